@@ -1,0 +1,134 @@
+/**
+ * The build-time settings: values that differ per customer and are known only by their form
+ * (ids, keys, server addresses). They come from VITE_* environment variables (see .env and
+ * .env.example). Parsing is pure so that the build can reject a bad value before it ships.
+ */
+
+export interface AdUnitSettings {
+  readonly interstitial: string;
+  readonly banner: string;
+  readonly native: string;
+}
+
+export interface UsageServerEnv {
+  /** Base URL of the usage server; null switches usage reporting off. */
+  readonly serverUrl: string | null;
+  readonly appKey: string | null;
+  /** HMAC key of request signatures: a secret, never logged or shown. */
+  readonly signingKey: string | null;
+}
+
+export interface Settings {
+  readonly appId: string;
+  readonly adUnits: AdUnitSettings;
+  readonly usageServer: UsageServerEnv;
+  /** Crash-report service DSN; null means no report is sent. */
+  readonly crashReportDsn: string | null;
+  readonly developerPageUrl: string;
+}
+
+export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+export const SETTING_NAMES = {
+  appId: 'VITE_APP_ID',
+  interstitialUnitId: 'VITE_ADMOB_INTERSTITIAL_UNIT_ID',
+  bannerUnitId: 'VITE_ADMOB_BANNER_UNIT_ID',
+  nativeUnitId: 'VITE_ADMOB_NATIVE_UNIT_ID',
+  usageServerUrl: 'VITE_USAGE_SERVER_URL',
+  usageAppKey: 'VITE_USAGE_APP_KEY',
+  usageSigningKey: 'VITE_USAGE_SIGNING_KEY',
+  crashReportDsn: 'VITE_CRASH_REPORT_DSN',
+  developerPageUrl: 'VITE_DEVELOPER_PAGE_URL',
+} as const;
+
+/** The ad network's public test units: safe to ship, they never pay out. */
+export const TEST_AD_UNITS: AdUnitSettings = {
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  banner: 'ca-app-pub-3940256099942544/6300978111',
+  native: 'ca-app-pub-3940256099942544/2247696110',
+};
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+const SIGNING_KEY = /^[0-9a-fA-F]{8}$/;
+
+function text(env: SettingsEnv, name: string): string | null {
+  const value = env[name];
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function matching(env: SettingsEnv, name: string, form: RegExp, description: string): string | null {
+  const value = text(env, name);
+  if (value !== null && !form.test(value)) {
+    // Secrets are never echoed back, not even in a build error.
+    const shown = name === SETTING_NAMES.usageSigningKey ? '(hidden)' : JSON.stringify(value);
+    throw new SettingsError(`${name} must be ${description}; got ${shown}.`);
+  }
+  return value;
+}
+
+function webUrl(env: SettingsEnv, name: string): string | null {
+  const value = text(env, name);
+  if (value === null) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an absolute http(s) URL; got ${JSON.stringify(value)}.`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`${name} must be an http(s) URL; got ${JSON.stringify(value)}.`);
+  }
+  return value;
+}
+
+/** A DSN names the service's origin, a public key as user name and a project id as path. */
+function dsn(env: SettingsEnv, name: string): string | null {
+  const value = webUrl(env, name);
+  if (value === null) return null;
+  const url = new URL(value);
+  if (url.username === '' || !/^\/(.*\/)?\d+$/.test(url.pathname)) {
+    throw new SettingsError(
+      `${name} must look like https://PUBLIC_KEY@HOST/PROJECT_ID; got ${JSON.stringify(value)}.`,
+    );
+  }
+  return value;
+}
+
+function required(value: string | null, name: string): string {
+  if (value === null) throw new SettingsError(`${name} is not set (see .env.example).`);
+  return value;
+}
+
+export function parseSettings(env: SettingsEnv): Settings {
+  const n = SETTING_NAMES;
+  return {
+    appId: required(matching(env, n.appId, APP_ID, 'a reverse-domain application id'), n.appId),
+    adUnits: {
+      interstitial:
+        matching(env, n.interstitialUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.interstitial,
+      banner: matching(env, n.bannerUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.banner,
+      native: matching(env, n.nativeUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.native,
+    },
+    usageServer: {
+      serverUrl: webUrl(env, n.usageServerUrl),
+      appKey: matching(env, n.usageAppKey, UUID, 'a UUID (8-4-4-4-12 hexadecimal digits)'),
+      signingKey: matching(env, n.usageSigningKey, SIGNING_KEY, '8 hexadecimal digits'),
+    },
+    crashReportDsn: dsn(env, n.crashReportDsn),
+    developerPageUrl: required(webUrl(env, n.developerPageUrl), n.developerPageUrl),
+  };
+}
+
+/** Origins the app may connect to besides its own: the usage server and the crash-report service. */
+export function connectOrigins(settings: Settings): string[] {
+  const urls = [settings.usageServer.serverUrl, settings.crashReportDsn];
+  return urls.filter((url): url is string => url !== null).map((url) => new URL(url).origin);
+}
