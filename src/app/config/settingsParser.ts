@@ -64,7 +64,12 @@ function text(env: SettingsEnv, name: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function matching(env: SettingsEnv, name: string, form: RegExp, description: string): string | null {
+function matching(
+  env: SettingsEnv,
+  name: string,
+  form: RegExp,
+  description: string,
+): string | null {
   const value = text(env, name);
   if (value !== null && !form.test(value)) {
     // Secrets are never echoed back, not even in a build error.
@@ -81,7 +86,9 @@ function webUrl(env: SettingsEnv, name: string): string | null {
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`${name} must be an absolute http(s) URL; got ${JSON.stringify(value)}.`);
+    throw new SettingsError(
+      `${name} must be an absolute http(s) URL; got ${JSON.stringify(value)}.`,
+    );
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(`${name} must be an http(s) URL; got ${JSON.stringify(value)}.`);
@@ -113,7 +120,8 @@ export function parseSettings(env: SettingsEnv): Settings {
     appId: required(matching(env, n.appId, APP_ID, 'a reverse-domain application id'), n.appId),
     adUnits: {
       interstitial:
-        matching(env, n.interstitialUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.interstitial,
+        matching(env, n.interstitialUnitId, AD_UNIT_ID, 'an ad unit id') ??
+        TEST_AD_UNITS.interstitial,
       banner: matching(env, n.bannerUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.banner,
       native: matching(env, n.nativeUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.native,
     },

@@ -42,7 +42,10 @@ export interface ScreenTheme {
 
 const ICON_SIZE = 20;
 /** Every card of the app has this outline; only the corner radius varies per theme. */
-const CARD_BORDER: Omit<ThemeCardShape, 'cornerRadius'> = { borderColor: 0xff15473a, borderWidth: 1 };
+const CARD_BORDER: Omit<ThemeCardShape, 'cornerRadius'> = {
+  borderColor: 0xff15473a,
+  borderWidth: 1,
+};
 
 type PaletteDerived = Pick<
   ScreenTheme,

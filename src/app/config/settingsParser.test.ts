@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { connectOrigins, parseSettings, TEST_AD_UNITS } from './settingsParser.ts';
+
+const minimal = {
+  VITE_APP_ID: 'app.velmora.player',
+  VITE_DEVELOPER_PAGE_URL: 'https://velmora.example/developer',
+};
+
+describe('parseSettings', () => {
+  it('falls back to the public test ad units and switches off what is not set', () => {
+    const settings = parseSettings({ ...minimal, VITE_CRASH_REPORT_DSN: '  ' });
+    expect(settings.adUnits).toEqual(TEST_AD_UNITS);
+    expect(settings.crashReportDsn).toBeNull();
+    expect(settings.usageServer).toEqual({ serverUrl: null, appKey: null, signingKey: null });
+    expect(connectOrigins(settings)).toEqual([]);
+  });
+
+  it('reads every setting and names the origins the app connects to', () => {
+    const settings = parseSettings({
+      ...minimal,
+      VITE_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+      VITE_USAGE_SERVER_URL: 'https://usage.example:8443/base/',
+      VITE_USAGE_APP_KEY: '0f8fad5b-d9cb-469f-a165-70867728950e',
+      VITE_USAGE_SIGNING_KEY: '1a2b3c4d',
+      VITE_CRASH_REPORT_DSN: 'https://abc123@o1.reports.example/42',
+    });
+    expect(settings.adUnits.banner).toBe('ca-app-pub-1234567890123456/0987654321');
+    expect(settings.usageServer.signingKey).toBe('1a2b3c4d');
+    expect(connectOrigins(settings)).toEqual([
+      'https://usage.example:8443',
+      'https://o1.reports.example',
+    ]);
+  });
+
+  it.each([
+    ['VITE_APP_ID', undefined, /VITE_APP_ID is not set/],
+    ['VITE_APP_ID', 'velmora', /reverse-domain/],
+    ['VITE_ADMOB_NATIVE_UNIT_ID', 'ca-app-pub-123/456', /ad unit id/],
+    ['VITE_USAGE_SERVER_URL', 'usage.example', /absolute http\(s\) URL/],
+    ['VITE_USAGE_SERVER_URL', 'ftp://usage.example', /http\(s\) URL/],
+    ['VITE_USAGE_APP_KEY', 'not-a-uuid', /UUID/],
+    ['VITE_CRASH_REPORT_DSN', 'https://reports.example/42', /PUBLIC_KEY@HOST\/PROJECT_ID/],
+    ['VITE_DEVELOPER_PAGE_URL', 'javascript:alert(1)', /http\(s\) URL/],
+  ])('rejects %s = %s', (name, value, message) => {
+    expect(() => parseSettings({ ...minimal, [name]: value })).toThrow(message);
+  });
+
+  it('never repeats the signing key in its error', () => {
+    expect(() => parseSettings({ ...minimal, VITE_USAGE_SIGNING_KEY: 'secret-key' })).toThrow(
+      /VITE_USAGE_SIGNING_KEY must be 8 hexadecimal digits; got \(hidden\)/,
+    );
+  });
+});

@@ -1,0 +1,250 @@
+/**
+ * This customer's configuration: every record is built on first read and then shared, and the
+ * whole tree is frozen. Values that are known only by their form come from the build settings.
+ */
+import { AudioSourceType, type Playlist } from '../../audio/track.ts';
+import type { ColorPalette } from '../theme/colorPalette.ts';
+import {
+  buildAppTheme,
+  buildDashboardTheme,
+  buildPlaylistTheme,
+  type ScreenTheme,
+} from '../theme/screenTheme.ts';
+import { baseTextTheme, textStyle } from '../theme/textStyles.ts';
+import type { AppConfig } from './appConfig.ts';
+import {
+  DASHBOARD_ROUTE,
+  NATIVE_AD_CARD_KEY,
+  PLAYLISTS,
+  type PlaylistContent,
+} from './customerContent.ts';
+import { lazy } from './lazy.ts';
+import { deepFreeze } from './record.ts';
+import type {
+  AboutScreenConfig,
+  AppBarAction,
+  CardShape,
+  DashboardComponent,
+  DashboardScreenConfig,
+  DrawerConfig,
+  EdgeInsets,
+  NativeAdCardConfig,
+  PlaylistScreenConfig,
+  PlaylistTile,
+  ScreenEntry,
+  TileSpan,
+} from './screens.ts';
+import { buildSettings } from './settings.ts';
+
+export const ABOUT_ROUTE = '/about';
+
+const AD_BANNER = 'adMobBanner';
+const AD_INTERSTITIAL = 'adMobInterstitial';
+const AD_NATIVE = 'adMobNative';
+
+const palette = lazy((): ColorPalette =>
+  deepFreeze({
+    primary: 0xff206150,
+    primaryVariant: 0xff15473a,
+    secondary: 0xff265795,
+    secondaryVariant: 0xff1e4478,
+    surface: 0xffb5daea,
+    background: 0xfff1f7f5,
+    error: 0xffb00020,
+    onPrimary: 0xffffffff,
+    onSecondary: 0xff000000,
+    onSurface: 0xff000000,
+    onBackground: 0xff000000,
+    onError: 0xffffffff,
+    brightness: 'light',
+  }),
+);
+
+const appTheme = lazy(() => deepFreeze(buildAppTheme(palette(), baseTextTheme())));
+const dashboardTheme = lazy(() => deepFreeze(buildDashboardTheme(appTheme(), palette())));
+/** Each playlist screen builds its own theme by the same recipe; the three compare equal. */
+const newPlaylistTheme = (): ScreenTheme => deepFreeze(buildPlaylistTheme(appTheme(), palette()));
+
+const aboutAction = lazy((): AppBarAction =>
+  deepFreeze({
+    icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons' },
+    menuLabel: 'About',
+    menuItemHeight: 48,
+    onPressed: ({ navigator }) => navigator.push(ABOUT_ROUTE),
+  }),
+);
+
+const FULL_SQUARE: TileSpan = { columnSpan: 2, cellSpan: 2.0 };
+const CARD_MARGIN: EdgeInsets = { left: 10, top: 10, right: 10, bottom: 10 };
+const CARD_SHAPE: CardShape = { cornerRadius: 25, borderColor: 0xff15473a, borderWidth: 1 };
+const CARD_COLOR = 0xffb5daea;
+
+function playlistOf(content: PlaylistContent): Playlist {
+  return {
+    tracks: content.tracks.map((track) => ({
+      sourceType: AudioSourceType.assets,
+      path: track.path,
+      metadata: { title: track.title, artist: track.title, picture: null },
+    })),
+  };
+}
+
+function playlistScreen(content: PlaylistContent): PlaylistScreenConfig {
+  return deepFreeze({
+    kind: 'playlist',
+    route: content.route,
+    icon: { codePoint: 0xf001, fontFamily: 'FontAwesome5_Solid' },
+    title: content.title,
+    navigationKind: 'backButton',
+    appBarActions: [aboutAction()],
+    screenTheme: newPlaylistTheme(),
+    bannerEnabled: true,
+    bannerKinds: [AD_BANNER],
+    interstitialKinds: [AD_INTERSTITIAL],
+    nativeAdKinds: null,
+    playlist: playlistOf(content),
+    allowSetAsNotification: true,
+    allowSetAsAlarm: true,
+  });
+}
+
+const playlistScreens = lazy(() => PLAYLISTS.map(playlistScreen));
+
+function playlistAt(index: number): PlaylistScreenConfig {
+  const screen = playlistScreens()[index];
+  if (!screen) throw new Error(`The configuration has no playlist #${index + 1}.`);
+  return screen;
+}
+
+const dashboardScreen = lazy((): DashboardScreenConfig =>
+  deepFreeze({
+    kind: 'dashboard',
+    route: DASHBOARD_ROUTE,
+    icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid' },
+    title: 'Velmora',
+    navigationKind: 'drawer',
+    appBarActions: [aboutAction()],
+    screenTheme: dashboardTheme(),
+    bannerEnabled: true,
+    bannerKinds: [AD_BANNER],
+    interstitialKinds: [AD_INTERSTITIAL],
+    nativeAdKinds: [AD_NATIVE],
+    items: [
+      { ownerRoute: playlistAt(0).route, componentKey: DASHBOARD_ROUTE },
+      { ownerRoute: playlistAt(1).route, componentKey: DASHBOARD_ROUTE },
+      { ownerRoute: DASHBOARD_ROUTE, componentKey: NATIVE_AD_CARD_KEY },
+      { ownerRoute: playlistAt(2).route, componentKey: DASHBOARD_ROUTE },
+    ],
+    columns: 2,
+  }),
+);
+
+const aboutScreen = lazy((): AboutScreenConfig =>
+  deepFreeze({
+    kind: 'about',
+    route: ABOUT_ROUTE,
+    icon: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid' },
+    title: 'About',
+    navigationKind: 'null',
+    appBarActions: [aboutAction()],
+    screenTheme: null,
+    bannerEnabled: false,
+    bannerKinds: [],
+    interstitialKinds: [],
+    nativeAdKinds: null,
+    developerName: 'Velmora Studio',
+    developerPageUrl: buildSettings().developerPageUrl,
+  }),
+);
+
+const TILE_LABEL = textStyle({
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  fontStyle: 'normal',
+});
+
+function playlistTile(screen: PlaylistScreenConfig, content: PlaylistContent): PlaylistTile {
+  return {
+    kind: 'playlistTile',
+    span: FULL_SQUARE,
+    margin: CARD_MARGIN,
+    shape: CARD_SHAPE,
+    cardColor: CARD_COLOR,
+    backgroundImage: content.coverPath,
+    label: content.title,
+    subLabel: '',
+    labelStyle: { ...TILE_LABEL, color: 0xffffffff },
+    subLabelStyle: { ...TILE_LABEL, color: 0xff000000 },
+    captionColor: 0x8aa2d900,
+    target: screen,
+  };
+}
+
+function nativeAdCard(owner: DashboardScreenConfig): NativeAdCardConfig {
+  return {
+    kind: 'nativeAdCard',
+    owner,
+    span: FULL_SQUARE,
+    cardColor: CARD_COLOR,
+    shape: CARD_SHAPE,
+    margin: CARD_MARGIN,
+  };
+}
+
+function entry(
+  screen: ScreenEntry['screen'],
+  components: readonly (readonly [string, DashboardComponent])[],
+): ScreenEntry {
+  return deepFreeze({ screen, components: new Map(components) });
+}
+
+const screenEntries = lazy((): readonly ScreenEntry[] => [
+  ...PLAYLISTS.map((content, i) =>
+    entry(playlistAt(i), [[DASHBOARD_ROUTE, playlistTile(playlistAt(i), content)]]),
+  ),
+  entry(dashboardScreen(), [[NATIVE_AD_CARD_KEY, nativeAdCard(dashboardScreen())]]),
+  entry(aboutScreen(), []),
+]);
+
+const drawer = lazy((): DrawerConfig =>
+  deepFreeze({
+    entries: [
+      { kind: 'link', screen: dashboardScreen() },
+      { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+      ...playlistScreens().map((screen) => ({ kind: 'link' as const, screen })),
+    ],
+    headerTitle: 'Header Title',
+    headerSubtitle: '',
+  }),
+);
+
+export const appConfig = lazy((): AppConfig => {
+  const settings = buildSettings();
+  return deepFreeze({
+    appName: 'Velmora',
+    appVersion: '2.0.0',
+    versionCode: 3000,
+    appId: settings.appId,
+    builderVersion: '2.0.10',
+    screens: screenEntries(),
+    theme: appTheme(),
+    drawer: drawer(),
+    interstitialUnits: [{ unitId: settings.adUnits.interstitial, personalized: false }],
+    bannerUnits: [{ unitId: settings.adUnits.banner, personalized: false }],
+    nativeUnits: [{ unitId: settings.adUnits.native, personalized: false }],
+    interstitialIntervalMs: 30000,
+    initialRoute: DASHBOARD_ROUTE,
+    usageServer: settings.usageServer,
+    analyticsUserId: '123',
+    ratePrompt: {
+      promptEnabled: true,
+      daysBeforePrompt: 1,
+      daysAfterLater: 1,
+      storeId: settings.appId,
+      message:
+        'Jika Anda suka dengan aplikasi ini tolong berikan review positif dan rating bintang 5 ya teman-teman..',
+    },
+    crashReporting: { reportUserId: '7194', dsn: settings.crashReportDsn },
+  });
+});
