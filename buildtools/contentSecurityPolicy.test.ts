@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { parseSettings, type SettingsEnv } from '../src/app/config/settingsParser.ts';
+import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.ts';
+
+const REQUIRED: SettingsEnv = {
+  VITE_APP_ID: 'app.velmora.player',
+  VITE_DEVELOPER_PAGE_URL: 'https://velmora.example/developer',
+};
+
+function directives(env: SettingsEnv): Map<string, string[]> {
+  const policy = contentSecurityPolicy(parseSettings({ ...REQUIRED, ...env }));
+  return new Map(
+    policy.split('; ').map((directive) => {
+      const [name = '', ...sources] = directive.split(' ');
+      return [name, sources];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  it.each([
+    { case: 'no outside services', env: {}, connect: ["'self'"] },
+    {
+      case: 'usage server and crash reports',
+      env: {
+        VITE_USAGE_SERVER_URL: 'https://usage.velmora.example/api/v2/',
+        VITE_CRASH_REPORT_DSN: 'https://3f2a9c@o12.ingest.reports.example:8443/4506',
+      },
+      connect: [
+        "'self'",
+        'https://usage.velmora.example',
+        'https://o12.ingest.reports.example:8443',
+      ],
+    },
+    {
+      case: 'both on one host',
+      env: {
+        VITE_USAGE_SERVER_URL: 'http://127.0.0.1:4798/usage',
+        VITE_CRASH_REPORT_DSN: 'http://key@127.0.0.1:4798/1',
+      },
+      connect: ["'self'", 'http://127.0.0.1:4798'],
+    },
+  ])(
+    'lets the app connect to its own origin and the configured services: $case',
+    ({ env, connect }) => {
+      expect(directives(env).get('connect-src')).toEqual(connect);
+    },
+  );
+
+  it('runs scripts only from the app’s own files', () => {
+    const policy = directives({});
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'none'"]);
+  });
+});
+
+describe('withContentSecurityPolicy', () => {
+  it('puts the policy ahead of every script and stylesheet', () => {
+    const html = withContentSecurityPolicy(
+      '<html><head><meta charset="UTF-8" /><link rel="stylesheet" href="/a.css"><script src="/a.js"></script></head></html>',
+      "default-src 'self'",
+    );
+    expect(html).toMatch(
+      /<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'" \/><link/,
+    );
+  });
+
+  it('refuses a page without a head', () => {
+    expect(() => withContentSecurityPolicy('<p>hi</p>', "default-src 'self'")).toThrow(/<head>/);
+  });
+});

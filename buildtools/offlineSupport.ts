@@ -1,0 +1,51 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+/**
+ * The largest file the service worker will cache. Tracks are the big files; the build fails
+ * (rather than leaving a track out of the offline cache) if one ever exceeds this.
+ */
+const LARGEST_CACHED_FILE_BYTES = 64 * 1024 * 1024;
+
+/**
+ * The installable app: its web app manifest, and the service worker (src/sw/serviceWorker.ts)
+ * with the list of every file it keeps for offline use. The page registers the worker itself
+ * (src/platform/serviceWorker.ts); the dev server runs without one.
+ */
+export const offlineSupport: Partial<VitePWAOptions> = {
+  strategies: 'injectManifest',
+  srcDir: 'src/sw',
+  filename: 'serviceWorker.ts',
+  injectRegister: false,
+  devOptions: { enabled: false },
+  // The icons are in the precache already: it takes every picture under public/.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    lang: 'en-US',
+    name: 'Velmora',
+    short_name: 'Velmora',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#206150',
+    background_color: '#F1F7F5',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: '/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  injectManifest: {
+    // One classic script with Workbox bundled in: no imports left to fetch.
+    rollupFormat: 'iife',
+    // The built page, its scripts, styles and bundled fonts, the pictures and icons, and every
+    // track under downloaded_assets/. The manifest is added by the plugin itself.
+    globPatterns: ['**/*.{html,js,css,woff2,woff,jpg,jpeg,png,svg,ico,mp3}'],
+    maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
+  },
+};

@@ -1,0 +1,57 @@
+/**
+ * The page's side of offline support: registers the service worker that keeps the whole app and
+ * every track in the browser's cache (src/sw/serviceWorker.ts), and asks the browser to keep that
+ * cache when storage runs low. Offline support is a bonus on top of a working page, so nothing
+ * here ever throws: a browser without service workers, a blocked registration or a refused
+ * storage request only leaves a line on the debug console.
+ */
+
+/** Where the build puts the worker; its scope is the whole app. */
+const WORKER_URL = `${import.meta.env.BASE_URL}serviceWorker.js`;
+
+function note(message: string, error?: unknown): void {
+  console.debug(`[offline] ${message}`, ...(error === undefined ? [] : [error]));
+}
+
+/** Resolves once the page has loaded, so that caching the app does not slow its first screen. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+async function registerWorker(): Promise<void> {
+  if (import.meta.env.DEV) {
+    note('the dev server has no service worker; the app is not cached for offline use.');
+    return;
+  }
+  if (!('serviceWorker' in navigator)) {
+    note('this browser has no service workers; the app is not cached for offline use.');
+    return;
+  }
+  try {
+    await pageLoaded();
+    await navigator.serviceWorker.register(WORKER_URL, { scope: import.meta.env.BASE_URL });
+  } catch (error) {
+    note(
+      'the service worker could not be registered; the app is not cached for offline use.',
+      error,
+    );
+  }
+}
+
+async function keepStorage(): Promise<void> {
+  const storage = navigator.storage as StorageManager | undefined;
+  if (typeof storage?.persist !== 'function') return;
+  try {
+    if (await storage.persisted()) return;
+    const granted = await storage.persist();
+    if (!granted) note('the browser may clear the cached tracks when storage runs low.');
+  } catch (error) {
+    note('persistent storage could not be requested.', error);
+  }
+}
+
+/** Makes the app work offline from the next visit on (and from this one, once cached). */
+export async function installOfflineSupport(): Promise<void> {
+  await Promise.all([registerWorker(), keepStorage()]);
+}
