@@ -1,6 +1,17 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppConfigContext } from './appConfigContext.ts';
 import type { AppConfig } from './config/appConfig.ts';
+import { NavigatorView } from './navigation/NavigatorView.tsx';
 import type { NavigatorObserver } from './navigation/navigatorObserver.ts';
+import { NavigatorContext, RouteObserverContext } from './navigation/navigationContext.ts';
+import { RouteObserver } from './navigation/routeObserver.ts';
+import { StackNavigator } from './navigation/stackNavigator.ts';
+import { buildPage, buildRouteTable } from './routeTable.tsx';
+import { muiThemeOf } from './theme/muiTheme.ts';
+import './theme/fontFamilies.ts';
 
 export interface RootAppServices {
   /** Observers of page changes besides the route observer, e.g. crash-report breadcrumbs. */
@@ -9,13 +20,58 @@ export interface RootAppServices {
   readonly onUncaughtError: (error: unknown) => void;
 }
 
+interface RootAppProps {
+  readonly config: AppConfig;
+  readonly navigator: StackNavigator;
+  readonly routeObserver: RouteObserver;
+}
+
+/** The root of the user interface: provides the configuration and draws the navigator. */
+export function RootApp({ config, navigator, routeObserver }: RootAppProps) {
+  const routeTable = buildRouteTable(config);
+  const renderPage = (route: string) => {
+    const entry = routeTable.get(route);
+    if (!entry) throw new Error(`No page is registered for ${route}.`);
+    return buildPage(config, entry);
+  };
+  return (
+    <AppConfigContext.Provider value={config}>
+      <RouteObserverContext.Provider value={routeObserver}>
+        <NavigatorContext.Provider value={navigator}>
+          <ThemeProvider theme={muiThemeOf(config.theme)}>
+            <CssBaseline />
+            <NavigatorView navigator={navigator} renderPage={renderPage} />
+          </ThemeProvider>
+        </NavigatorContext.Provider>
+      </RouteObserverContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
 /** Attaches the root of the user interface to the page and shows the initial route. */
 export function attachRootApp(config: AppConfig, services: RootAppServices): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
+  document.title = config.appName;
+
+  const routeTable = buildRouteTable(config);
+  const routeObserver = new RouteObserver();
+  const navigator = new StackNavigator({
+    history: window.history,
+    initialRoute: config.initialRoute,
+    isKnownRoute: (route) => routeTable.has(route),
+    basePath: import.meta.env.BASE_URL,
+    observers: [...services.navigatorObservers, routeObserver],
+  });
+  window.addEventListener('popstate', (event) => navigator.handlePopState(event.state));
+  navigator.start(window.location.pathname);
+
   const root = createRoot(container, {
     onUncaughtError: (error) => services.onUncaughtError(error),
   });
-  // Placeholder until the navigator lands.
-  root.render(<h1>{config.appName}</h1>);
+  root.render(
+    <StrictMode>
+      <RootApp config={config} navigator={navigator} routeObserver={routeObserver} />
+    </StrictMode>,
+  );
 }

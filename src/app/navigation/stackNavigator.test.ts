@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PageRoute } from './navigatorObserver.ts';
+import { RouteObserver } from './routeObserver.ts';
+import { type HistoryPort, StackNavigator } from './stackNavigator.ts';
+
+const DASHBOARD = '/dashboard_1';
+const PLAYLIST = '/audioplayer_1';
+const ABOUT = '/about';
+
+/** Session history as a browser keeps it; `back` reports the move through `onPopState`. */
+class FakeHistory implements HistoryPort {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+  index = 0;
+  onPopState: (state: unknown) => void = () => {};
+
+  get state(): unknown {
+    return this.entries[this.index]?.state;
+  }
+  get url(): string | undefined {
+    return this.entries[this.index]?.url;
+  }
+  pushState(state: unknown, _: string, url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.index += 1;
+  }
+  replaceState(state: unknown, _: string, url: string): void {
+    this.entries[this.index] = { state, url };
+  }
+  back(): void {
+    this.go(-1);
+  }
+  go(delta: number): void {
+    this.index += delta;
+    this.onPopState(this.state);
+  }
+}
+
+function setUp(path = '/') {
+  const history = new FakeHistory();
+  const routeObserver = new RouteObserver();
+  const navigator = new StackNavigator({
+    history,
+    initialRoute: DASHBOARD,
+    isKnownRoute: (route) => [DASHBOARD, PLAYLIST, ABOUT].includes(route),
+    basePath: '/',
+    observers: [routeObserver],
+  });
+  history.onPopState = (state) => navigator.handlePopState(state);
+  navigator.start(path);
+  const routes = (): string[] => navigator.currentPages.map((page) => page.route);
+  return { history, navigator, routeObserver, routes };
+}
+
+describe('StackNavigator', () => {
+  it.each([
+    ['/', [DASHBOARD]],
+    ['/dashboard_1', [DASHBOARD]],
+    ['/audioplayer_1', [DASHBOARD, PLAYLIST]],
+    ['/about/', [DASHBOARD, ABOUT]],
+    ['/no_such_screen', [DASHBOARD]],
+  ])('opened at %s shows %j', (path, expected) => {
+    const { routes, history } = setUp(path);
+    expect(routes()).toEqual(expected);
+    expect(history.url).toBe(expected.at(-1));
+  });
+
+  it('pushes history entries and pops them with back, whoever presses it', () => {
+    const { navigator, history, routes } = setUp();
+    navigator.push(PLAYLIST);
+    navigator.push(ABOUT);
+    navigator.push(ABOUT);
+    expect(routes()).toEqual([DASHBOARD, PLAYLIST, ABOUT, ABOUT]);
+    expect(history.url).toBe(ABOUT);
+
+    navigator.pop();
+    expect(routes()).toEqual([DASHBOARD, PLAYLIST, ABOUT]);
+    history.go(-2); // the browser's back, held down
+    expect(routes()).toEqual([DASHBOARD]);
+    expect(navigator.canPop()).toBe(false);
+    navigator.pop();
+    expect(history.index).toBe(0);
+  });
+
+  it('keeps covered pages and tells them when they are covered and uncovered', () => {
+    const { navigator, routeObserver } = setUp();
+    const [dashboard] = navigator.currentPages as [PageRoute];
+    const dashboardAware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    routeObserver.subscribe(dashboardAware, dashboard);
+
+    navigator.push(PLAYLIST);
+    const playlist = navigator.currentPages[1] as PageRoute;
+    const playlistAware = { didPushNext: vi.fn(), didPopNext: vi.fn(), didPop: vi.fn() };
+    const unsubscribe = routeObserver.subscribe(playlistAware, playlist);
+    navigator.push(ABOUT);
+    navigator.pop();
+    expect(navigator.currentPages[1]).toBe(playlist);
+    expect(playlistAware.didPushNext).toHaveBeenCalledTimes(1);
+    expect(playlistAware.didPopNext).toHaveBeenCalledTimes(1);
+
+    navigator.pop();
+    expect(playlistAware.didPop).toHaveBeenCalledTimes(1);
+    expect(dashboardAware.didPushNext).toHaveBeenCalledTimes(1);
+    expect(dashboardAware.didPopNext).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
+  it('gives the same route pushed twice two pages', () => {
+    const { navigator } = setUp();
+    navigator.push(DASHBOARD);
+    const [first, second] = navigator.currentPages as [PageRoute, PageRoute];
+    expect(second.route).toBe(first.route);
+    expect(second.key).not.toBe(first.key);
+  });
+
+  it('shows an entry it does not hold (forward again, or from before a reload) on the bottom page', () => {
+    const { navigator, history, routes } = setUp();
+    navigator.push(PLAYLIST);
+    navigator.push(ABOUT);
+    history.go(-2);
+    history.go(2);
+    expect(routes()).toEqual([DASHBOARD, ABOUT]);
+    history.go(-1);
+    expect(routes()).toEqual([DASHBOARD, PLAYLIST]);
+  });
+
+  it('refuses a route without a page', () => {
+    const { navigator } = setUp();
+    expect(() => navigator.push('/unknown')).toThrow('No page is registered for /unknown.');
+  });
+});
