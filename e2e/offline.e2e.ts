@@ -1,0 +1,119 @@
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { PLAYLISTS } from '../src/app/config/customerContent.ts';
+
+// The offline cache is what these tests are about.
+test.use({ serviceWorkers: 'allow' });
+
+const firstPlaylist = PLAYLISTS[0];
+const firstTrack = firstPlaylist?.tracks[0];
+if (!firstPlaylist || !firstTrack) throw new Error('The shipped content has no first track.');
+const trackUrl = `/${firstTrack.path}`;
+
+/** Collects what the browser refused under the page's Content-Security-Policy, across reloads. */
+function policyViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    const text = message.text();
+    if (message.type() === 'error' && /Content Security Policy/i.test(text)) violations.push(text);
+  });
+  return violations;
+}
+
+/** Waits until the service worker has cached the app and controls the page. */
+async function waitForOfflineCache(page: Page, violations: readonly string[]): Promise<void> {
+  // The worker activates only once its precache is complete, so control means all is cached.
+  const controlled = await page
+    .waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  expect(controlled, ['the service worker controls the page', ...violations].join('\n')).toBe(true);
+}
+
+test('after one visit the app opens, plays and seeks a track without a connection', async ({
+  page,
+  context,
+}) => {
+  const violations = policyViolations(page);
+  await page.goto('/');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self';/,
+  );
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await waitForOfflineCache(page, violations);
+  const trackCached = await page.evaluate(
+    async (url) => (await caches.match(url, { ignoreSearch: true })) !== undefined,
+    trackUrl,
+  );
+  expect(trackCached, `${trackUrl} is in the offline cache`).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+
+  const audio = await page.evaluateHandle((url) => new Audio(url), trackUrl);
+  await audio.evaluate((element) => element.play());
+  await expect.poll(() => audio.evaluate((element) => element.currentTime)).toBeGreaterThan(0.3);
+
+  // Jump to near the end, the way the seek bar does, and let it play out from there.
+  await audio.evaluate((element) => element.pause());
+  const duration = await audio.evaluate((element) => element.duration);
+  const target = duration - 2;
+  expect(target).toBeGreaterThan(1);
+  await audio.evaluate(
+    (element, to) =>
+      new Promise<void>((resolve) => {
+        element.addEventListener('seeked', () => resolve(), { once: true });
+        element.currentTime = to;
+      }),
+    target,
+  );
+  // `seeked` fires even when the seek failed, so check where playback actually is.
+  const afterSeek = await audio.evaluate((element) => ({
+    currentTime: element.currentTime,
+    seekable: Array.from({ length: element.seekable.length }, (_, i) => [
+      element.seekable.start(i),
+      element.seekable.end(i),
+    ]),
+  }));
+  expect(afterSeek.currentTime).toBeCloseTo(target, 0);
+  expect(afterSeek.seekable).toEqual([[0, expect.closeTo(duration, 0)]]);
+  await audio.evaluate((element) => element.play());
+  await expect.poll(() => audio.evaluate((element) => element.ended)).toBe(true);
+
+  // A link straight to a playlist screen opens the app on that screen, from the cache too.
+  await page.goto(firstPlaylist.route);
+  await expect(page.getByRole('heading', { name: firstPlaylist.title })).toBeVisible();
+
+  expect(violations).toEqual([]);
+});
+
+test('the page links a web app manifest that makes the app installable', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).not.toBeNull();
+  const response = await page.request.get(new URL(href ?? '', page.url()).href);
+  expect(response.ok()).toBe(true);
+  const manifest = (await response.json()) as { icons?: { src: string }[] };
+  expect(manifest).toMatchObject({
+    id: '/',
+    name: 'Velmora',
+    short_name: 'Velmora',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#206150',
+    background_color: '#F1F7F5',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192' },
+      { src: '/icons/icon-512.png', sizes: '512x512' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+    ],
+  });
+  for (const icon of manifest.icons ?? []) {
+    const image = await page.request.get(new URL(icon.src, page.url()).href);
+    expect(image.headers()['content-type'], icon.src).toBe('image/png');
+  }
+});
