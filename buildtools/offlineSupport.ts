@@ -44,8 +44,9 @@ export const offlineSupport: Partial<VitePWAOptions> = {
     // One classic script with Workbox bundled in: no imports left to fetch.
     rollupFormat: 'iife',
     // The built page, its scripts, styles and bundled fonts, the pictures and icons, and every
-    // track under downloaded_assets/. The manifest is added by the plugin itself.
-    globPatterns: ['**/*.{html,js,css,woff2,woff,jpg,jpeg,png,svg,ico,mp3}'],
+    // track under downloaded_assets/. The manifest is added by the plugin itself. Fonts only as
+    // woff2: every browser with service workers reads it, so the woff copies are never used.
+    globPatterns: ['**/*.{html,js,css,woff2,jpg,jpeg,png,svg,ico,mp3}'],
     maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
   },
 };
