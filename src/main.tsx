@@ -1,4 +1,22 @@
-import { createRoot } from 'react-dom/client';
+import { appConfig } from './app/config/velmoraConfig.ts';
+import { navigationGate } from './app/navigation/navigationGate.ts';
+import { attachRootApp } from './app/RootApp.tsx';
+import { setUpAdsAndUsage } from './app/startup/adsAndUsageSetUp.ts';
+import { errorZone } from './app/startup/errorZone.ts';
+import { startUp } from './app/startup/startUp.ts';
+import { SentryCrashReports } from './platform/crashReports/sentryCrashReports.ts';
+import { WebPlatformChannels } from './platform/platformChannel.ts';
+import { WebPreferences } from './platform/preferences.ts';
+import { installOfflineSupport } from './platform/serviceWorker.ts';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<h1>Velmora</h1>);
+void startUp({
+  config: appConfig,
+  errorZone,
+  uncaughtErrors: window,
+  crashReports: new SentryCrashReports(),
+  setUpAdsAndUsage,
+  navigationGate,
+  preferences: new WebPreferences(),
+  attachRootApp,
+  platformChannels: new WebPlatformChannels(),
+}).then(installOfflineSupport);

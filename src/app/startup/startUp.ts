@@ -1,0 +1,61 @@
+import type { CrashReports } from '../../platform/crashReports/crashReports.ts';
+import type { PlatformChannels } from '../../platform/platformChannel.ts';
+import type { PreferencesStore } from '../../platform/preferences.ts';
+import type { AppConfig } from '../config/appConfig.ts';
+import type { NavigationGate } from '../navigation/navigationGate.ts';
+import type { RootAppServices } from '../RootApp.tsx';
+import type { AdsAndUsageSetUp } from './adsAndUsageSetUp.ts';
+import { createAnalyticsListener } from './analyticsListener.ts';
+import { crashReportOptions, reportScope } from './crashReportSetup.ts';
+import type { ErrorZone, UncaughtErrorSource } from './errorZone.ts';
+import { setLogHook, silentLogHook } from './logHook.ts';
+
+/** Everything start-up works with; main.tsx passes the web implementations. */
+export interface StartUpServices {
+  readonly config: () => AppConfig;
+  readonly errorZone: ErrorZone;
+  readonly uncaughtErrors: UncaughtErrorSource;
+  readonly crashReports: CrashReports;
+  readonly setUpAdsAndUsage: AdsAndUsageSetUp;
+  readonly navigationGate: Pick<NavigationGate, 'register'>;
+  readonly preferences: PreferencesStore;
+  readonly attachRootApp: (config: AppConfig, services: RootAppServices) => void;
+  readonly platformChannels: PlatformChannels;
+}
+
+/**
+ * Starts the app. Resolves once the root is attached and crash reports carry the user and the
+ * build's tags; it never rejects: whatever fails on the way is reported through the error zone.
+ */
+export async function startUp(services: StartUpServices): Promise<void> {
+  const { errorZone, crashReports } = services;
+  setLogHook(silentLogHook);
+  // A browser needs no binding to its UI: the page is parsed before a module script runs.
+  const config = services.config();
+  errorZone.enter(services.uncaughtErrors, crashReports.capture);
+  await crashReports
+    .initialise(crashReportOptions(config), () => runApp(config, services))
+    // Also after a failed run, so that its report and every later one name the user and build.
+    .finally(() => crashReports.configureScope(reportScope(config)))
+    .catch(errorZone.report);
+}
+
+async function runApp(config: AppConfig, services: StartUpServices): Promise<void> {
+  const { errorZone } = services;
+  // Without ads or usage pings the player still works: their failure must not keep it from the
+  // user, so it is reported and start-up goes on.
+  await services.setUpAdsAndUsage(config).catch(errorZone.report);
+  // After any ad managers, which the set-up registers first.
+  services.navigationGate.register(await createAnalyticsListener(services.preferences));
+  services.attachRootApp(config, {
+    navigatorObservers: [services.crashReports.navigatorObserver],
+    onUncaughtError: errorZone.report,
+  });
+  const { analyticsUserId } = config;
+  if (analyticsUserId !== null && analyticsUserId !== '') {
+    void services.platformChannels
+      .channel('flurry')
+      .invokeMethod('userId', { userId: analyticsUserId })
+      .catch(errorZone.report);
+  }
+}

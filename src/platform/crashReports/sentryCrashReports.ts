@@ -1,0 +1,63 @@
+import * as Sentry from '@sentry/browser';
+import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
+import type { CrashReportOptions, CrashReports, ReportScope } from './crashReports.ts';
+import { navigationBreadcrumbs } from './navigationBreadcrumbs.ts';
+
+/**
+ * The SDK's own catchers of uncaught errors. The app's error zone already reports every such
+ * error, so with these in place each one would be reported twice: GlobalHandlers listens to the
+ * window's "error" and "unhandledrejection" itself, and BrowserApiErrors wraps every timer, frame
+ * and event-listener callback, reports what it throws and throws it on to the window.
+ */
+const UNCAUGHT_ERROR_INTEGRATIONS: ReadonlySet<string> = new Set([
+  'GlobalHandlers',
+  'BrowserApiErrors',
+]);
+
+type Integration = ReturnType<typeof Sentry.getDefaultIntegrations>[number];
+
+function withoutUncaughtErrorCatchers(defaults: Integration[]): Integration[] {
+  return defaults.filter((integration) => !UNCAUGHT_ERROR_INTEGRATIONS.has(integration.name));
+}
+
+/** Our capture hint travels to the before-send hook in the SDK's free-form hint field. */
+function eventHintOf(hint: unknown): EventHint | undefined {
+  return hint === undefined ? undefined : { data: hint };
+}
+
+/** A text hint names the activity the error came from; any other hint leaves the report as is. */
+export function tagActivity(event: ErrorEvent, hint: EventHint): ErrorEvent {
+  const activity: unknown = hint.data;
+  if (typeof activity !== 'string') return event;
+  return { ...event, tags: { ...event.tags, activity } };
+}
+
+/** The crash-report client on the Sentry browser SDK (any Sentry-compatible service). */
+export class SentryCrashReports implements CrashReports {
+  /** `sdkOptions` lets tests put a transport of their own in place of the network. */
+  constructor(private readonly sdkOptions: Pick<BrowserOptions, 'transport'> = {}) {}
+
+  async initialise(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void> {
+    Sentry.init({
+      ...this.sdkOptions,
+      dsn: options.dsn ?? undefined,
+      release: options.release,
+      beforeSend: tagActivity,
+      integrations: withoutUncaughtErrorCatchers,
+    });
+    await appRunner();
+  }
+
+  configureScope(scope: ReportScope): void {
+    Sentry.setUser({ id: scope.userId });
+    Sentry.setTags(scope.tags);
+  }
+
+  readonly capture = (error: unknown, hint?: unknown): void => {
+    Sentry.captureException(error, eventHintOf(hint));
+  };
+
+  readonly navigatorObserver = navigationBreadcrumbs((breadcrumb) =>
+    Sentry.addBreadcrumb(breadcrumb),
+  );
+}
