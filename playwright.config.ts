@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_TEST_ARGS, findChromium, useChromiumSandbox } from './e2e/support/chromium.ts';
-import { E2E_APP_PORT } from './e2e/support/ports.ts';
+import { E2E_APP_PORT, E2E_CRASH_REPORT_PORT } from './e2e/support/ports.ts';
 
 const baseURL = `http://127.0.0.1:${E2E_APP_PORT}`;
 
@@ -31,6 +31,14 @@ export default defineConfig({
     {
       command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
       url: baseURL,
+      reuseExistingServer: !process.env['CI'],
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // Stands in for the crash-report service that the e2e build's DSN (.env.e2e) names.
+      command: 'npx tsx e2e/support/crashReportCollector.ts',
+      url: `http://127.0.0.1:${E2E_CRASH_REPORT_PORT}/envelopes`,
       reuseExistingServer: !process.env['CI'],
       stdout: 'ignore',
       stderr: 'pipe',

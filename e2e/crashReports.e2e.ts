@@ -1,0 +1,70 @@
+import { randomUUID } from 'node:crypto';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { Envelope } from './support/crashReportCollector.ts';
+import { E2E_CRASH_REPORT_PORT } from './support/ports.ts';
+
+const COLLECTOR = `http://127.0.0.1:${E2E_CRASH_REPORT_PORT}/envelopes`;
+
+interface ReportedEvent {
+  readonly release?: string;
+  readonly user?: { readonly id?: string };
+  readonly tags?: Readonly<Record<string, string>>;
+  readonly exception?: { readonly values?: readonly { readonly value?: string }[] };
+}
+
+/** Every error report the service has received whose exception carries `message`. */
+async function reportsOf(request: APIRequestContext, message: string): Promise<ReportedEvent[]> {
+  const envelopes = (await (await request.get(COLLECTOR)).json()) as Envelope[];
+  return envelopes
+    .flatMap((envelope) => envelope.items)
+    .filter((item) => item.header['type'] === 'event')
+    .map((item) => item.payload as ReportedEvent)
+    .filter((event) => event.exception?.values?.some((value) => value.value?.includes(message)));
+}
+
+test('every uncaught error and unhandled rejection reaches the crash-report service once', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const heading = page.getByRole('heading', { name: 'Velmora' });
+  await expect(heading).toBeVisible();
+
+  // The ways an error escapes app code: thrown from a callback, or a promise nobody awaits,
+  // rejected with an error or with a bare text (which the SDK's own handler words differently).
+  const messages = {
+    thrown: `Thrown in a timer ${randomUUID()}`,
+    rejected: `Rejected with an error ${randomUUID()}`,
+    rejectedText: `Rejected with a text ${randomUUID()}`,
+  };
+  await page.evaluate(({ thrown, rejected, rejectedText }) => {
+    setTimeout(() => {
+      throw new Error(thrown);
+    });
+    void Promise.reject(new Error(rejected));
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+    void Promise.reject(rejectedText);
+  }, messages);
+
+  for (const message of Object.values(messages)) {
+    await expect.poll(async () => (await reportsOf(request, message)).length, message).toBe(1);
+  }
+  // Long enough for a second report of the same error to be sent, had anything made one.
+  await page.waitForTimeout(1500);
+  for (const message of Object.values(messages)) {
+    const reports = await reportsOf(request, message);
+    expect(reports, message).toHaveLength(1);
+    expect(reports[0], message).toMatchObject({
+      release: 'app.velmora.player+2.0.0+3000@2.0.10',
+      user: { id: '7194' },
+      tags: {
+        builderVersion: '2.0.10',
+        appId: 'app.velmora.player',
+        appVersion: '2.0.0',
+        versionCode: '3000',
+      },
+    });
+  }
+  // Nothing is shown for an error: the app is still there.
+  await expect(heading).toBeVisible();
+});
