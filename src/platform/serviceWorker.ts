@@ -6,11 +6,13 @@
  * storage request only leaves a line on the debug console.
  */
 
+import { debugLog } from './debugLog.ts';
+
 /** Where the build puts the worker; its scope is the whole app. */
 const WORKER_URL = `${import.meta.env.BASE_URL}serviceWorker.js`;
 
 function note(message: string, error?: unknown): void {
-  console.debug(`[offline] ${message}`, ...(error === undefined ? [] : [error]));
+  debugLog(`[offline] ${message}`, error);
 }
 
 /** Resolves once the page has loaded, so that caching the app does not slow its first screen. */

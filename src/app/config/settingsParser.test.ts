@@ -40,6 +40,7 @@ describe('parseSettings', () => {
     ['VITE_USAGE_SERVER_URL', 'ftp://usage.example', /http\(s\) URL/],
     ['VITE_USAGE_APP_KEY', 'not-a-uuid', /UUID/],
     ['VITE_CRASH_REPORT_DSN', 'https://reports.example/42', /PUBLIC_KEY@HOST\/PROJECT_ID/],
+    ['VITE_CRASH_REPORT_DSN', 'https://public-key@reports.example/42', /PUBLIC_KEY@HOST/],
     ['VITE_DEVELOPER_PAGE_URL', 'javascript:alert(1)', /http\(s\) URL/],
   ])('rejects %s = %s', (name, value, message) => {
     expect(() => parseSettings({ ...minimal, [name]: value })).toThrow(message);

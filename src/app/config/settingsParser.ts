@@ -101,7 +101,8 @@ function dsn(env: SettingsEnv, name: string): string | null {
   const value = webUrl(env, name);
   if (value === null) return null;
   const url = new URL(value);
-  if (url.username === '' || !/^\/(.*\/)?\d+$/.test(url.pathname)) {
+  // The reporting SDK takes only word characters in the public key.
+  if (!/^\w+$/.test(url.username) || !/^\/(.*\/)?\d+$/.test(url.pathname)) {
     throw new SettingsError(
       `${name} must look like https://PUBLIC_KEY@HOST/PROJECT_ID; got ${JSON.stringify(value)}.`,
     );

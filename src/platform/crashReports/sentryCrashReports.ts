@@ -16,8 +16,18 @@ const UNCAUGHT_ERROR_INTEGRATIONS: ReadonlySet<string> = new Set([
 
 type Integration = ReturnType<typeof Sentry.getDefaultIntegrations>[number];
 
-function withoutUncaughtErrorCatchers(defaults: Integration[]): Integration[] {
-  return defaults.filter((integration) => !UNCAUGHT_ERROR_INTEGRATIONS.has(integration.name));
+/**
+ * The SDK's defaults without its uncaught-error catchers, and without its own history
+ * breadcrumbs: the navigator's observer records every page change already, by route.
+ */
+function integrationsOf(defaults: Integration[]): Integration[] {
+  return defaults
+    .filter((integration) => !UNCAUGHT_ERROR_INTEGRATIONS.has(integration.name))
+    .map((integration) =>
+      integration.name === 'Breadcrumbs'
+        ? Sentry.breadcrumbsIntegration({ history: false })
+        : integration,
+    );
 }
 
 /** Our capture hint travels to the before-send hook in the SDK's free-form hint field. */
@@ -43,7 +53,7 @@ export class SentryCrashReports implements CrashReports {
       dsn: options.dsn ?? undefined,
       release: options.release,
       beforeSend: tagActivity,
-      integrations: withoutUncaughtErrorCatchers,
+      integrations: integrationsOf,
     });
     await appRunner();
   }

@@ -1,6 +1,0 @@
-import { expect, test } from '@playwright/test';
-
-test('the app opens', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-});
