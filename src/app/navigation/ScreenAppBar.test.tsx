@@ -22,7 +22,13 @@ function renderBar(
   actions: AppBarAction[],
   { canPop = false, onOpenDrawer = undefined as (() => void) | undefined } = {},
 ) {
-  const navigator = { push: vi.fn(), pop: vi.fn(), canPop: () => canPop } satisfies Navigator;
+  const navigator = {
+    push: vi.fn(),
+    pop: vi.fn(),
+    canPop: () => canPop,
+    openOverlay: vi.fn(),
+    closeOverlay: vi.fn(() => Promise.resolve()),
+  } satisfies Navigator;
   render(
     <ThemeProvider theme={muiThemeOf(appConfig().theme)}>
       <NavigatorContext.Provider value={navigator}>

@@ -123,6 +123,51 @@ describe('StackNavigator', () => {
     expect(routes()).toEqual([DASHBOARD, PLAYLIST]);
   });
 
+  describe('an overlay (the drawer)', () => {
+    it('is closed by back, leaving the page where it was', () => {
+      const { navigator, history, routes } = setUp();
+      navigator.push(PLAYLIST);
+      const onDismiss = vi.fn();
+      navigator.openOverlay(onDismiss);
+      expect(history.url).toBe(PLAYLIST);
+      history.back();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(routes()).toEqual([DASHBOARD, PLAYLIST]);
+      history.back();
+      expect(routes()).toEqual([DASHBOARD]);
+    });
+
+    it('closes by itself without a dismissal, then a page can be pushed', async () => {
+      const { navigator, history, routes } = setUp();
+      const onDismiss = vi.fn();
+      navigator.openOverlay(onDismiss);
+      await navigator.closeOverlay();
+      navigator.push(ABOUT);
+      expect(onDismiss).not.toHaveBeenCalled();
+      expect(history.entries.map((entry) => entry.url)).toEqual([DASHBOARD, ABOUT]);
+      history.back();
+      expect(routes()).toEqual([DASHBOARD]);
+    });
+
+    it('gives way to a page pushed while it is open, so back pops that page', () => {
+      const { navigator, history, routes } = setUp();
+      const onDismiss = vi.fn();
+      navigator.openOverlay(onDismiss);
+      navigator.push(ABOUT);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      history.back();
+      expect(routes()).toEqual([DASHBOARD]);
+    });
+
+    it('left behind in the forward history holds no page', async () => {
+      const { navigator, history, routes } = setUp();
+      navigator.openOverlay(() => {});
+      await navigator.closeOverlay();
+      history.go(1);
+      expect(routes()).toEqual([DASHBOARD]);
+    });
+  });
+
   it('refuses a route without a page', () => {
     const { navigator } = setUp();
     expect(() => navigator.push('/unknown')).toThrow('No page is registered for /unknown.');

@@ -15,6 +15,22 @@ interface EntryState {
   readonly velmoraPage: { readonly key: string; readonly route: string; readonly index: number };
 }
 
+/** The history entry of an overlay (the drawer): it holds no page. */
+interface OverlayState {
+  readonly velmoraOverlay: string;
+}
+
+interface OpenOverlay {
+  readonly key: string;
+  readonly onDismiss: () => void;
+  /** Set while our own `closeOverlay` waits for the history to go back. */
+  closed: (() => void) | null;
+}
+
+function isOverlayEntry(state: unknown): state is OverlayState {
+  return typeof state === 'object' && state !== null && 'velmoraOverlay' in state;
+}
+
 function entryOf(state: unknown): EntryState['velmoraPage'] | null {
   if (typeof state !== 'object' || state === null || !('velmoraPage' in state)) return null;
   const page = state.velmoraPage;
@@ -44,6 +60,7 @@ export interface StackNavigatorOptions {
 export class StackNavigator implements Navigator {
   private readonly stack$: BehaviorSubject<readonly PageRoute[]>;
   private nextKey = 0;
+  private overlay: OpenOverlay | null = null;
 
   constructor(private readonly options: StackNavigatorOptions) {
     this.stack$ = new BehaviorSubject<readonly PageRoute[]>([]);
@@ -75,6 +92,7 @@ export class StackNavigator implements Navigator {
     if (!this.options.isKnownRoute(route)) throw new Error(`No page is registered for ${route}.`);
     const page = this.newPage(route);
     const stack = this.stack$.value;
+    this.dropOverlayEntry(stack);
     this.options.history.pushState(this.stateFor(page, stack.length), '', this.pathFor(route));
     this.setStack([...stack, page]);
     this.options.observers.forEach((o) => o.didPush(page, stack.at(-1) ?? null));
@@ -89,8 +107,33 @@ export class StackNavigator implements Navigator {
     if (this.canPop()) this.options.history.back();
   }
 
+  openOverlay(onDismiss: () => void): void {
+    const key = this.newPage('overlay').key;
+    const top = this.stack$.value.at(-1);
+    const state: OverlayState = { velmoraOverlay: key };
+    this.options.history.pushState(state, '', top ? this.pathFor(top.route) : '');
+    this.overlay = { key, onDismiss, closed: null };
+  }
+
+  closeOverlay(): Promise<void> {
+    const overlay = this.overlay;
+    if (!overlay) return Promise.resolve();
+    return new Promise((resolve) => {
+      overlay.closed = resolve;
+      this.options.history.back();
+    });
+  }
+
   /** The browser moved to another history entry (back, forward, or a gesture). */
   handlePopState(state: unknown): void {
+    const overlay = this.overlay;
+    if (overlay && !(isOverlayEntry(state) && state.velmoraOverlay === overlay.key)) {
+      this.overlay = null;
+      if (overlay.closed) overlay.closed();
+      else overlay.onDismiss();
+    }
+    // An overlay entry left behind (forward again after closing it) holds no page: stay.
+    if (isOverlayEntry(state)) return;
     const entry = entryOf(state);
     const stack = this.stack$.value;
     const index = entry ? stack.findIndex((page) => page.key === entry.key) : 0;
@@ -107,6 +150,20 @@ export class StackNavigator implements Navigator {
       this.setStack([...this.stack$.value, page]);
       this.options.observers.forEach((o) => o.didPush(page, bottom ?? null));
     }
+  }
+
+  /** A page pushed over an open overlay replaces the overlay's entry and closes it. */
+  private dropOverlayEntry(stack: readonly PageRoute[]): void {
+    const overlay = this.overlay;
+    const top = stack.at(-1);
+    if (!overlay || !top) return;
+    this.overlay = null;
+    this.options.history.replaceState(
+      this.stateFor(top, stack.length - 1),
+      '',
+      this.pathFor(top.route),
+    );
+    overlay.onDismiss();
   }
 
   private popTo(index: number): void {
