@@ -1,0 +1,8 @@
+/** Reads the cover picture out of an audio file's tags. */
+export interface TagReader {
+  /**
+   * The first attached picture of the file's ID3v2.3 or ID3v2.4 tag, or null: none there, or
+   * the tag could not be read. Never fails. `file` is handed over: it is unusable afterwards.
+   */
+  readPicture(file: ArrayBuffer): Promise<Uint8Array | null>;
+}
