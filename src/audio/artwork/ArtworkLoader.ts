@@ -1,0 +1,84 @@
+/**
+ * The cover picture of the track that plays: read from the track's tag for the player screen,
+ * and written to a temporary file for the media notification.
+ */
+import type { TemporaryDirectory } from '../../platform/temporaryDirectory.ts';
+import { debugLog } from '../../platform/debugLog.ts';
+import type { TrackMetadata } from '../track.ts';
+import type { TagReader } from './tagReader.ts';
+
+/** What the loader needs of the current media item, as the background task last published it. */
+export interface ArtworkMediaItem {
+  readonly id: string;
+  readonly title: string;
+}
+
+export interface ArtworkLoaderDependencies {
+  /** The current media item as last published by the background audio task, or null. */
+  readonly currentMediaItem: () => ArtworkMediaItem | null;
+  /** Sends a custom action to the background audio task. */
+  readonly sendCustomAction: (name: string, argument: unknown) => Promise<void>;
+  /** Reads a whole asset of the app (see platform/assets.ts). */
+  readonly readAsset: (path: string) => Promise<ArrayBuffer>;
+  readonly temporaryDirectory: () => Promise<Pick<TemporaryDirectory, 'path' | 'writeFile'>>;
+  readonly tagReader: TagReader;
+}
+
+export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
+
+const ASSET_SCHEME = 'asset:///';
+
+/**
+ * The picture file's name for a track title. The title goes into the name as it is, so a title
+ * that would make the name more than one path segment is refused here rather than left to the
+ * directory to interpret.
+ */
+export function pictureFileName(title: string): string | null {
+  return /[/\\\0]/.test(title) ? null : `image${title}.jpg`;
+}
+
+/** Holds no state of its own: every operation works from the current media item and its file. */
+export class ArtworkLoader {
+  constructor(private readonly dependencies: ArtworkLoaderDependencies) {}
+
+  /**
+   * The picture of the current media item's audio file, or null when it has none. Fails when
+   * there is no current item or its file cannot be read.
+   */
+  async readCurrentPicture(): Promise<Uint8Array | null> {
+    const item = this.dependencies.currentMediaItem();
+    if (!item) throw new Error('There is no current media item to read a picture from.');
+    const file = await this.dependencies.readAsset(item.id.replaceAll(ASSET_SCHEME, ''));
+    return (await this.extractPicture(file))?.picture ?? null;
+  }
+
+  /**
+   * The file's picture, read in the tag-reader worker; null for no picture and for any failure.
+   * `file` is handed to the worker: it is unusable afterwards.
+   */
+  async extractPicture(file: ArrayBuffer): Promise<TrackMetadata | null> {
+    const picture = await this.dependencies.tagReader.readPicture(file).catch(() => null);
+    return picture ? { title: null, artist: null, picture } : null;
+  }
+
+  /**
+   * Starts writing the picture to "image" + title + ".jpg" in the temporary directory (whatever
+   * the picture's format), and returns. Once the file is written, its path goes to the debug log
+   * and its file URI to the background task as the current item's artwork. A write that fails
+   * does neither, and is not reported: the screen has the picture already.
+   */
+  async publishBackgroundImage(picture: Uint8Array, title: string): Promise<void> {
+    const directory = await this.dependencies.temporaryDirectory();
+    const name = pictureFileName(title);
+    if (name === null) return;
+    const path = `${directory.path}/${name}`;
+    void directory.writeFile(name, picture).then(
+      () => {
+        debugLog(`PTH: ${path}`);
+        // A failed action is not the screen's business either; it surfaces in the error zone.
+        return this.dependencies.sendCustomAction(LOAD_BACKGROUND_IMAGE, `file:///${path}`);
+      },
+      () => {},
+    );
+  }
+}
