@@ -20,6 +20,14 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // The browser-test build also carries the test pages of e2e/pages/.
+      ...(mode === 'e2e' && {
+        rolldownOptions: {
+          input: { main: 'index.html', artwork: 'e2e/pages/artwork.html' },
+        },
+      }),
     },
+    // Imported by the tag-reader worker only, which the dev server's first scan does not see.
+    optimizeDeps: { include: ['music-metadata'] },
   };
 });
