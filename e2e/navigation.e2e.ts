@@ -58,14 +58,6 @@ test('"About" pushes About on every page, and each way back pops one page', asyn
   await expectDashboard(page);
 });
 
-test('the drawer button opens the drawer', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(page.getByText('Header Title')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByText('Header Title')).toBeHidden();
-});
-
 test('a reload keeps the page on top of the dashboard', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'About' }).click();

@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -40,6 +41,8 @@ export function RootApp({ config, navigator, routeObserver }: RootAppProps) {
         <NavigatorContext.Provider value={navigator}>
           <ThemeProvider theme={muiThemeOf(config.theme)}>
             <CssBaseline />
+            {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
+            <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
             <NavigatorView navigator={navigator} renderPage={renderPage} />
           </ThemeProvider>
         </NavigatorContext.Provider>

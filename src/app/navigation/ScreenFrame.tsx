@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { BannerSlot } from '../../ads/BannerSlot.tsx';
 import { useRatePromptAfterFrame } from '../../engagement/ratePromptGate.ts';
 import { AppDrawer } from '../../screens/drawer/AppDrawer.tsx';
+import { useDrawer } from '../../screens/drawer/useDrawer.ts';
 import { DRAWER_NAVIGATION, type ScreenConfig } from '../config/screens.ts';
 import { toCss } from '../theme/color.ts';
 import { ThemeScope } from '../theme/ThemeScope.tsx';
@@ -24,7 +25,7 @@ export interface PageScaffoldProps {
 export function PageScaffold({ screen, children }: PageScaffoldProps) {
   useRatePromptAfterFrame();
   const config = useAppConfig();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useDrawer();
   const hasDrawer = screen.navigationKind === DRAWER_NAVIGATION;
   const background = (screen.screenTheme ?? config.theme).scaffoldBackgroundColor;
   return (
@@ -38,11 +39,11 @@ export function PageScaffold({ screen, children }: PageScaffoldProps) {
         }}
       >
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
+          {children(hasDrawer ? drawer.onOpen : undefined)}
         </Box>
         {screen.bannerEnabled && <BannerSlot screen={screen} />}
       </Box>
-      {hasDrawer && <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {hasDrawer && <AppDrawer {...drawer} />}
     </ThemeScope>
   );
 }

@@ -1,26 +1,42 @@
 import Box from '@mui/material/Box';
+import { useAppConfig } from '../../app/appConfigContext.ts';
+import { resolveDashboardItems } from '../../app/config/screenLookup.ts';
 import type { DashboardScreenConfig } from '../../app/config/screens.ts';
 import { PageScaffold } from '../../app/navigation/ScreenFrame.tsx';
 import { ScreenAppBar } from '../../app/navigation/ScreenAppBar.tsx';
+import { DashboardGrid } from './DashboardGrid.tsx';
 
 /**
  * The hub: one scrolling column whose header is the app bar, so the bar scrolls away with the
- * grid and comes back when scrolling back.
+ * grid and comes back when scrolling back. The scroll view keeps its overscroll effect (the
+ * bounce where the browser has one) to itself instead of handing it to the page.
  */
 export function DashboardPage({ screen }: { screen: DashboardScreenConfig }) {
+  const config = useAppConfig();
   return (
     <PageScaffold screen={screen}>
       {(openDrawer) => (
         <Box
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
           data-page-scroll=""
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            WebkitOverflowScrolling: 'touch',
+          }}
         >
           <ScreenAppBar
             title={screen.title}
             actions={screen.appBarActions}
             onOpenDrawer={openDrawer}
           />
-          <Box component="main" />
+          <Box component="main">
+            <DashboardGrid
+              components={resolveDashboardItems(config, screen)}
+              columns={screen.columns}
+            />
+          </Box>
         </Box>
       )}
     </PageScaffold>

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from '@playwright/test';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
+import { expectAccessible } from './support/axe.ts';
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Screens' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+test('the drawer lists the screens under its header, with About at the bottom', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const drawer = await openDrawer(page);
+  await expect(page.getByText('Header Title')).toBeVisible();
+  await expect(drawer.getByRole('button')).toHaveText([
+    'Velmora',
+    ...PLAYLISTS.map((p) => p.title),
+  ]);
+  await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('a link closes the drawer and opens its screen; back returns to the dashboard', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'PLAYLIST 2' }).click();
+  await expect(page.getByRole('heading', { name: 'PLAYLIST 2' })).toBeVisible();
+  await expect(page.getByText('Header Title')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page.getByText('Header Title')).toBeHidden();
+});
+
+test('the dashboard link on the dashboard pushes a second dashboard; back returns to the first', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Velmora' }).click();
+  await expect(page.getByRole('navigation', { name: 'Screens' })).toBeHidden();
+  const dashboards = page.locator(`[data-route="${DASHBOARD_ROUTE}"]`);
+  await expect(dashboards).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await page.goBack();
+  await expect(dashboards).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+});
+
+test('the About row closes the drawer and opens About', async ({ page }) => {
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(page).toHaveURL(ABOUT_ROUTE);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+});
+
+test('back closes the open drawer and stays on the page', async ({ page }) => {
+  await page.goto('/');
+  await openDrawer(page);
+  await page.goBack();
+  await expect(page.getByText('Header Title')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe from the leading edge opens the drawer', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    const touch = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y: 400, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+    for (let x = 24; x <= 244; x += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('navigation', { name: 'Screens' })).toBeVisible();
+  });
+});

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resolveDashboardItems } from '../../app/config/screenLookup.ts';
+import type { DashboardScreenConfig } from '../../app/config/screens.ts';
+import { appConfig } from '../../app/config/velmoraConfig.ts';
+import { NavigatorContext } from '../../app/navigation/navigationContext.ts';
+import { muiThemeOf } from '../../app/theme/muiTheme.ts';
+import { DashboardGrid } from './DashboardGrid.tsx';
+import { NativeAdRendererContext } from './NativeAdCard.tsx';
+
+afterEach(cleanup);
+
+const config = appConfig();
+const dashboard = config.screens[3]!.screen as DashboardScreenConfig;
+const navigator = {
+  push: vi.fn(),
+  pop: vi.fn(),
+  canPop: () => false,
+  openOverlay: vi.fn(),
+  closeOverlay: () => Promise.resolve(),
+};
+
+function cellTexts(): string[] {
+  return [...document.querySelectorAll('[data-native-ad-card], button')].map((cell) =>
+    cell.matches('[data-native-ad-card]') ? 'ad' : (cell.textContent ?? ''),
+  );
+}
+
+describe('DashboardGrid', () => {
+  it('drops the native-ad card when its ad gives up, and the tiles close up in order', () => {
+    let giveUp: () => void = () => {};
+    render(
+      <ThemeProvider theme={muiThemeOf(dashboard.screenTheme!)}>
+        <NavigatorContext.Provider value={navigator}>
+          <NativeAdRendererContext.Provider
+            value={(_card, onGiveUp) => {
+              giveUp = onGiveUp;
+              return <span>ad</span>;
+            }}
+          >
+            <DashboardGrid components={resolveDashboardItems(config, dashboard)} columns={2} />
+          </NativeAdRendererContext.Provider>
+        </NavigatorContext.Provider>
+      </ThemeProvider>,
+    );
+    expect(cellTexts()).toEqual(['PLAYLIST 1', 'PLAYLIST 2', 'ad', 'PLAYLIST 3']);
+    const secondTile = screen.getByRole('button', { name: 'PLAYLIST 2' });
+
+    act(() => giveUp());
+    expect(cellTexts()).toEqual(['PLAYLIST 1', 'PLAYLIST 2', 'PLAYLIST 3']);
+    // The other tiles are the same elements, not rebuilt.
+    expect(screen.getByRole('button', { name: 'PLAYLIST 2' })).toBe(secondTile);
+    expect(resolveDashboardItems(config, dashboard)).toHaveLength(4);
+  });
+});

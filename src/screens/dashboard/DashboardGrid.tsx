@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import type { DashboardComponent, TileSpan } from '../../app/config/screens.ts';
+import { initialGridState, withoutComponent } from './gridState.ts';
+import { NativeAdCard } from './NativeAdCard.tsx';
+import { PlaylistTileCard } from './PlaylistTileCard.tsx';
+import { RemovalNoticeContext } from './removalNotice.ts';
+
+function GridCell({
+  component,
+  span,
+  columns,
+}: {
+  component: DashboardComponent;
+  span: TileSpan;
+  columns: number;
+}) {
+  const columnSpan = Math.min(span.columnSpan, columns);
+  return (
+    <Box
+      sx={{
+        gridColumn: `span ${columnSpan}`,
+        // A cell is as high as a column is wide.
+        aspectRatio: `${columnSpan} / ${span.cellSpan}`,
+        minWidth: 0,
+      }}
+    >
+      {component.kind === 'playlistTile' ? (
+        <PlaylistTileCard tile={component} />
+      ) : (
+        <NativeAdCard card={component} />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The dashboard's grid: its components in configuration order, each laid out by its span, with
+ * no spacing between cells. A component's removal notice drops it, and the rest close up.
+ */
+export function DashboardGrid({
+  components,
+  columns,
+}: {
+  components: readonly DashboardComponent[];
+  columns: number;
+}) {
+  const [state, setState] = useState(() => initialGridState(components));
+  const keys = keysOf(state.components);
+  return (
+    <RemovalNoticeContext.Provider
+      value={(component) => setState((s) => withoutComponent(s, component))}
+    >
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoFlow: 'row dense',
+          gap: 0,
+        }}
+      >
+        {state.components.map((component, i) => (
+          <GridCell
+            key={keys[i]}
+            component={component}
+            span={state.spans[i] ?? component.span}
+            columns={columns}
+          />
+        ))}
+      </Box>
+    </RemovalNoticeContext.Provider>
+  );
+}
+
+const componentIds = new WeakMap<DashboardComponent, number>();
+let lastComponentId = 0;
+
+/** Stable keys per component instance, so dropping one keeps the others' state. */
+function keysOf(components: readonly DashboardComponent[]): string[] {
+  const occurrences = new Map<DashboardComponent, number>();
+  return components.map((component) => {
+    let id = componentIds.get(component);
+    if (id === undefined) {
+      id = ++lastComponentId;
+      componentIds.set(component, id);
+    }
+    const occurrence = occurrences.get(component) ?? 0;
+    occurrences.set(component, occurrence + 1);
+    return `${id}.${occurrence}`;
+  });
+}

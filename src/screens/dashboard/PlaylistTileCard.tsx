@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { PlaylistTile } from '../../app/config/screens.ts';
+import { useNavigationGate } from '../../app/navigation/navigationGateContext.ts';
+import { useNavigator } from '../../app/navigation/navigationContext.ts';
+import { toCss } from '../../app/theme/color.ts';
+import { textStyleCss } from '../../app/theme/textStyleCss.ts';
+import { assetUrl } from '../../platform/assets.ts';
+import { cardSx } from './cardStyle.ts';
+
+const PICTURE_FADE_MS = 200;
+const CAPTION_MIN_HEIGHT = 67;
+
+/** A playlist's card: its cover picture, and its label on a translucent band at the bottom. */
+export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
+  const gate = useNavigationGate();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const [pictureShown, setPictureShown] = useState(false);
+  const onSurface = toCss(theme.velmora.screenTheme.colorScheme.onSurface);
+  const labelCss = tile.labelStyle
+    ? textStyleCss(tile.labelStyle)
+    : { ...theme.velmora.textTheme.headline6, color: onSurface };
+  const subLabelCss = tile.subLabelStyle
+    ? textStyleCss(tile.subLabelStyle)
+    : { ...theme.velmora.textTheme.subtitle2, color: onSurface };
+
+  return (
+    <Card sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
+      <ButtonBase
+        focusRipple
+        onClick={() => gate.open(tile.target, () => navigator.push(tile.target.route))}
+        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
+      >
+        {tile.backgroundImage !== null && (
+          <Box
+            component="img"
+            src={assetUrl(tile.backgroundImage)}
+            alt=""
+            decoding="async"
+            onLoad={() => setPictureShown(true)}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+              opacity: pictureShown ? 1 : 0,
+              transition: `opacity ${PICTURE_FADE_MS}ms ease-in-out`,
+            }}
+          />
+        )}
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: CAPTION_MIN_HEIGHT,
+            bgcolor: toCss(tile.captionColor),
+            p: '8px 15px 15px 15px',
+          }}
+        >
+          <Box component="span" sx={{ ...labelCss, display: 'block', lineHeight: 1.2 }}>
+            {tile.label}
+          </Box>
+          <Box sx={{ height: '2.5px' }} />
+          <Box component="span" sx={{ ...subLabelCss, display: 'block', lineHeight: 1.2 }}>
+            {tile.subLabel}
+          </Box>
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+}
