@@ -10,9 +10,9 @@ export type PictureTagVersion = 3 | 4;
 export interface LeadingId3v2Tag {
   readonly version: PictureTagVersion;
   /**
-   * The tag header and the frames with their padding: a view into the file, or, when the tag has
-   * an extended header, a copy without it (the tag reader misjudges the frames' length behind
-   * one and would read past the tag).
+   * A copy of the tag with its header and frames only. Without the padding the tag reader has
+   * half the work (it reads padding as empty frames, each with a warning), and without the
+   * extended header it cannot misjudge where the frames end (it does, and reads past the tag).
    */
   readonly bytes: Uint8Array;
 }
@@ -20,6 +20,7 @@ export interface LeadingId3v2Tag {
 const HEADER_BYTES = 10;
 const FRAME_HEADER_BYTES = 10;
 const EXTENDED_HEADER_PRESENT = 0x40;
+const FOOTER_PRESENT = 0x10;
 
 /**
  * A tag larger than this is refused: real cover art is far smaller, and the tag reader copies
@@ -44,12 +45,10 @@ export function leadingId3v2Tag(file: Uint8Array): LeadingId3v2Tag | null {
   const end = HEADER_BYTES + size;
   if (end > file.length) return null;
   const framesStart = firstFrame(file, version, flags, end);
-  if (framesStart === null || !framesFit(file, version, framesStart, end)) return null;
-  const bytes =
-    framesStart === HEADER_BYTES
-      ? file.subarray(0, end)
-      : withoutExtendedHeader(file, flags, framesStart, end);
-  return { version, bytes };
+  if (framesStart === null) return null;
+  const framesEnd = endOfFrames(file, version, framesStart, end);
+  if (framesEnd === null) return null;
+  return { version, bytes: headerAndFrames(file, flags, framesStart, framesEnd) };
 }
 
 /** Where the frames begin: after the extended header, whose size counts itself only in 2.4. */
@@ -67,38 +66,41 @@ function firstFrame(
   return start <= end ? start : null;
 }
 
-/** Whether every frame up to the padding (a zero byte where a frame id would be) fits. */
-function framesFit(
+/**
+ * Where the frames end and the padding (a zero byte where a frame id would be) begins, or null
+ * when a frame runs past the tag's end.
+ */
+function endOfFrames(
   file: Uint8Array,
   version: PictureTagVersion,
   start: number,
   end: number,
-): boolean {
+): number | null {
   let offset = start;
   while (offset + FRAME_HEADER_BYTES <= end && file[offset] !== 0) {
     const size = version === 4 ? syncsafe(file, offset + 4) : bigEndian32(file, offset + 4);
-    if (size === null) return false;
+    if (size === null) return null;
     offset += FRAME_HEADER_BYTES + size;
-    if (offset > end) return false;
+    if (offset > end) return null;
   }
-  return true;
+  return offset;
 }
 
-function withoutExtendedHeader(
+function headerAndFrames(
   file: Uint8Array,
   flags: number,
   framesStart: number,
-  end: number,
+  framesEnd: number,
 ): Uint8Array {
-  const framesLength = end - framesStart;
+  const framesLength = framesEnd - framesStart;
   const tag = new Uint8Array(HEADER_BYTES + framesLength);
   tag.set(file.subarray(0, 5));
-  tag[5] = flags & ~EXTENDED_HEADER_PRESENT;
+  tag[5] = flags & ~(EXTENDED_HEADER_PRESENT | FOOTER_PRESENT);
   tag.set(
     [21, 14, 7, 0].map((shift) => (framesLength >>> shift) & 0x7f),
     6,
   );
-  tag.set(file.subarray(framesStart, end), HEADER_BYTES);
+  tag.set(file.subarray(framesStart, framesEnd), HEADER_BYTES);
   return tag;
 }
 

@@ -15,7 +15,7 @@ export async function readTagPicture(file: Uint8Array): Promise<Uint8Array<Array
   const tag = leadingId3v2Tag(file);
   if (!tag) return null;
   try {
-    // Only the tag's bytes are passed in, so nothing behind it is searched; the reader's
+    // Only the tag's frames are passed in, so nothing behind them is searched; the reader's
     // warnings (padding read as empty frames, mostly) are of no interest and are dropped.
     const metadata = await parseBuffer(
       tag.bytes,
