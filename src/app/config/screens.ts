@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Playlist } from '../../audio/track.ts';
 import type { Navigator } from '../navigation/navigator.ts';
 import type { ScreenTheme } from '../theme/screenTheme.ts';
@@ -19,6 +20,16 @@ export interface AppBarAction {
   readonly menuLabel: string;
   readonly menuItemHeight: number;
   readonly onPressed: (context: AppBarActionContext) => void;
+  /**
+   * An app-bar form of its own (e.g. a button that opens a menu of choices) in place of the
+   * icon button that shows `icon` and runs `onPressed`.
+   */
+  readonly renderButton?: () => ReactNode;
+  /**
+   * An overflow-menu entry of its own in place of the item that shows `menuLabel` and runs
+   * `onPressed`; `closeMenu` closes the overflow menu.
+   */
+  readonly renderMenuEntry?: (closeMenu: () => void) => ReactNode;
 }
 
 /** The page frame carries the navigation drawer only for this kind. */

@@ -84,6 +84,25 @@ describe('ScreenAppBar', () => {
     expect(buttons).toEqual(leading ? [leading] : []);
   });
 
+  it('draws an action with forms of its own in the bar and in the overflow menu', () => {
+    const custom: AppBarAction = {
+      ...action('Set as...'),
+      renderButton: () => <button type="button">custom button</button>,
+      renderMenuEntry: (closeMenu) => (
+        <li role="menuitem" onClick={closeMenu}>
+          custom entry
+        </li>
+      ),
+    };
+    renderBar([custom]);
+    expect(screen.getByRole('button', { name: 'custom button' })).toBeTruthy();
+    cleanup();
+    renderBar([action('A'), action('B'), action('C'), custom]);
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'custom entry' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
   it('pops with the back button', () => {
     const navigator = renderBar([], { canPop: true });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import type { AppBarAction } from '../config/screens.ts';
 import { AppIcon } from '../theme/AppIcon.tsx';
 import { useNavigator } from './navigationContext.ts';
@@ -52,18 +52,24 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
           list: { sx: { p: 1 } },
         }}
       >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.menuLabel}
-            sx={{ minHeight: action.menuItemHeight }}
-            onClick={() => {
-              setAnchor(null);
-              action.onPressed({ navigator });
-            }}
-          >
-            {action.menuLabel}
-          </MenuItem>
-        ))}
+        {actions.map((action) =>
+          action.renderMenuEntry ? (
+            <Fragment key={action.menuLabel}>
+              {action.renderMenuEntry(() => setAnchor(null))}
+            </Fragment>
+          ) : (
+            <MenuItem
+              key={action.menuLabel}
+              sx={{ minHeight: action.menuItemHeight }}
+              onClick={() => {
+                setAnchor(null);
+                action.onPressed({ navigator });
+              }}
+            >
+              {action.menuLabel}
+            </MenuItem>
+          ),
+        )}
       </Menu>
     </>
   );
@@ -117,16 +123,20 @@ export function ScreenAppBar({
         >
           {title}
         </Typography>
-        {iconActions.map((action) => (
-          <IconButton
-            key={action.menuLabel}
-            color="inherit"
-            aria-label={action.menuLabel}
-            onClick={() => action.onPressed({ navigator })}
-          >
-            <AppIcon icon={action.icon} />
-          </IconButton>
-        ))}
+        {iconActions.map((action) =>
+          action.renderButton ? (
+            <Fragment key={action.menuLabel}>{action.renderButton()}</Fragment>
+          ) : (
+            <IconButton
+              key={action.menuLabel}
+              color="inherit"
+              aria-label={action.menuLabel}
+              onClick={() => action.onPressed({ navigator })}
+            >
+              <AppIcon icon={action.icon} />
+            </IconButton>
+          ),
+        )}
         {overflowActions.length > 0 && <OverflowMenu actions={overflowActions} />}
       </Toolbar>
     </AppBar>
