@@ -31,9 +31,12 @@ test('on a tall screen the button splits the free height 1 : 4; on a short one t
   const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
   const developer = page.getByRole('main').getByText('Velmora Studio');
   const frame = page.getByRole('main');
-  const [buttonBox, developerBox, frameBox] = await Promise.all(
-    [button, developer, frame].map(async (l) => (await l.boundingBox())!),
-  );
+  const box = async (locator: typeof button) => (await locator.boundingBox())!;
+  const [buttonBox, developerBox, frameBox] = [
+    await box(button),
+    await box(developer),
+    await box(frame),
+  ];
   // Fixed space: 8 above the button; below it 16, an empty line of text, 32, 8 and 10.
   const emptyLine = 14 * 1.2;
   const freeAbove = buttonBox.y - (developerBox.y + developerBox.height) - 8;
