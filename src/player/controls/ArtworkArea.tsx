@@ -1,0 +1,129 @@
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { toCss, withOpacity } from '../../app/theme/color.ts';
+
+const FADE_MS = 500;
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/** The current track's picture, fading in once decoded (at once when it was ready already). */
+function Picture({ picture }: { picture: Uint8Array }) {
+  const url = useMemo(
+    () => URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>])),
+    [picture],
+  );
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [loaded, setLoaded] = useState(false);
+  const [instant, setInstant] = useState(false);
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      ref={(img: HTMLImageElement | null) => {
+        if (img?.complete && img.naturalWidth > 0 && !loaded) {
+          setInstant(true);
+          setLoaded(true);
+        }
+      }}
+      onLoad={() => setLoaded(true)}
+      sx={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        opacity: loaded ? 1 : 0,
+        transition: instant ? 'none' : `opacity ${FADE_MS}ms ${EASE_OUT}`,
+        imageRendering: 'auto',
+      }}
+    />
+  );
+}
+
+export interface LoadError {
+  readonly title: string;
+  readonly message: string;
+}
+
+/**
+ * The artwork area, in four layers: the music-note placeholder, the picture, the track-list
+ * panel and the error box of a failed load.
+ */
+export function ArtworkArea({
+  picture,
+  trackList,
+  error,
+  onTryAgain,
+}: {
+  picture: Uint8Array | null;
+  trackList: ReactNode;
+  error: LoadError | null;
+  onTryAgain: () => void;
+}) {
+  const theme = useTheme();
+  const onBackground = theme.velmora.screenTheme.colorScheme.onBackground;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <MusicNoteIcon
+          aria-hidden
+          sx={{ fontSize: 100, color: toCss(withOpacity(onBackground, 0.54)) }}
+        />
+      </Box>
+      <Box sx={{ position: 'absolute', inset: '48px', display: 'grid', placeItems: 'center' }}>
+        {picture && (
+          <Card
+            sx={{
+              bgcolor: 'transparent',
+              width: 'min(calc(100vw / 1.3), 100%)',
+              aspectRatio: '1',
+              maxHeight: '100%',
+            }}
+            data-artwork=""
+          >
+            <Picture picture={picture} />
+          </Card>
+        )}
+      </Box>
+      {trackList}
+      {error && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 2 }}>
+          <Alert
+            severity="error"
+            role="alertdialog"
+            aria-label={error.title}
+            action={<Button onClick={onTryAgain}>Try again</Button>}
+            sx={{ whiteSpace: 'pre-line' }}
+          >
+            <AlertTitle>{error.title}</AlertTitle>
+            {error.message}
+          </Alert>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The current track's title and, under it, its artist. */
+export function TitleBlock({ title, artist }: { title: string | null; artist: string | null }) {
+  const theme = useTheme();
+  const text = theme.velmora.textTheme;
+  return (
+    <Box sx={{ textAlign: 'center', px: 2, minHeight: 0 }}>
+      {title !== null && (
+        <Box component="p" sx={{ ...text.headline5, m: 0 }}>
+          {title}
+        </Box>
+      )}
+      {artist !== null && (
+        <Box component="p" sx={{ ...text.subtitle1, m: 0, mt: '5px' }}>
+          {artist}
+        </Box>
+      )}
+    </Box>
+  );
+}

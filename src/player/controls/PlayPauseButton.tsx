@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+
+/** Play and pause drawn with the same four-point shapes, so one morphs into the other. */
+const PLAY = ['M8 5L13.5 8.5L13.5 15.5L8 19Z', 'M13.5 8.5L19 12L19 12L13.5 15.5Z'];
+const PAUSE = ['M6 5L10 5L10 19L6 19Z', 'M14 5L18 5L18 19L14 19Z'];
+const MORPH_MS = 200;
+
+/**
+ * The play/pause control: a glyph that morphs between play and pause, inside a ring that
+ * spins while the player is connecting.
+ */
+export function PlayPauseButton({
+  playing,
+  busy,
+  onPress,
+}: {
+  playing: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const shapes = playing ? PAUSE : PLAY;
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50 }}>
+      <CircularProgress
+        aria-hidden
+        size={50}
+        thickness={2}
+        variant={busy ? 'indeterminate' : 'determinate'}
+        value={100}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={onPress}
+        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
+      >
+        <SvgIcon sx={{ fontSize: 30 }}>
+          {shapes.map((d, i) => (
+            <path
+              key={i}
+              style={{ d: `path("${d}")`, transition: `d ${MORPH_MS}ms ease-in-out` } as object}
+            />
+          ))}
+        </SvgIcon>
+      </IconButton>
+    </Box>
+  );
+}
