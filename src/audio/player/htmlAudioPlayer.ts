@@ -1,0 +1,476 @@
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  Observable,
+  skip,
+  Subject,
+  type Subscription,
+} from 'rxjs';
+import { debugLog } from '../../platform/debugLog.ts';
+import type { Seconds } from '../time.ts';
+import {
+  PlayerDisposedError,
+  PlayerException,
+  PlayerInterruptedError,
+  type AudioPlayer,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+} from './audioPlayer.ts';
+import type { ConcatenatingAudioSource, UriAudioSource } from './audioSource.ts';
+import {
+  HAVE_FUTURE_DATA,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  type MediaElement,
+} from './mediaElement.ts';
+import { releaseElement, type AttachedStream, type StreamAttacher } from './streamAttacher.ts';
+
+export interface HtmlAudioPlayerOptions {
+  readonly element: MediaElement;
+  readonly streams: StreamAttacher;
+  /** Milliseconds since the Unix epoch. */
+  readonly now?: () => number;
+}
+
+interface PendingLoad {
+  readonly attempt: number;
+  resolve(duration: Seconds | null): void;
+  reject(error: unknown): void;
+}
+
+const HAVE_NOTHING = 0;
+
+function finiteOrNull(value: number): Seconds | null {
+  return Number.isFinite(value) ? value : null;
+}
+
+function exceptionOf(element: MediaElement): PlayerException {
+  const error = element.error;
+  return new PlayerException(
+    error?.code ?? MEDIA_ERR_SRC_NOT_SUPPORTED,
+    error?.message || `The audio cannot be played (media error ${error?.code ?? 'unknown'}).`,
+  );
+}
+
+/**
+ * The player over one HTMLAudioElement. The element holds one item at a time; the player
+ * keeps the playlist, moves on to the next item when one ends and tells the loading, buffering
+ * and readiness of the element's resource apart.
+ */
+export class HtmlAudioPlayer implements AudioPlayer {
+  private readonly element: MediaElement;
+  private readonly streams: StreamAttacher;
+  private readonly now: () => number;
+  private readonly listeners: (readonly [string, () => void])[] = [];
+
+  private readonly indexSubject = new BehaviorSubject<number | null>(null);
+  private readonly durationSubject = new BehaviorSubject<Seconds | null>(null);
+  private readonly stateSubject = new BehaviorSubject<ProcessingState>('idle');
+  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
+  private readonly errorSubject = new Subject<PlayerException>();
+
+  private sources: readonly UriAudioSource[] = [];
+  private sourcesSubscription: Subscription | null = null;
+  private attached: AttachedStream | null = null;
+  /** Counts attachments, so that the outcome of an overtaken one is ignored. */
+  private attempt = 0;
+  private attaching: AbortController | null = null;
+  private pendingLoad: PendingLoad | null = null;
+  /** Where to start the item being loaded, applied once its length is known. */
+  private startPosition: Seconds = 0;
+  private lastPosition: Seconds = 0;
+  private lastBufferedEnd: Seconds | null = null;
+  private isPlaying = false;
+  private speedValue = 1;
+  private disposed = false;
+
+  readonly currentIndex$: Observable<number | null>;
+  readonly duration$: Observable<Seconds | null>;
+  readonly processingState$: Observable<ProcessingState>;
+  readonly playbackEvents$: Observable<PlaybackEvent>;
+
+  constructor({ element, streams, now = Date.now }: HtmlAudioPlayerOptions) {
+    this.element = element;
+    this.streams = streams;
+    this.now = now;
+    this.eventSubject = new BehaviorSubject(this.snapshot());
+    this.currentIndex$ = this.indexSubject.asObservable();
+    this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
+    this.processingState$ = this.stateSubject.pipe(distinctUntilChanged());
+    // Each subscriber gets the events until the next failure, which ends its subscription.
+    this.playbackEvents$ = new Observable<PlaybackEvent>((subscriber) => {
+      const errors = this.errorSubject.subscribe((error) => subscriber.error(error));
+      const events = this.eventSubject.subscribe(subscriber);
+      return () => {
+        errors.unsubscribe();
+        events.unsubscribe();
+      };
+    });
+    element.preload = 'auto';
+    this.listen();
+  }
+
+  get playing(): boolean {
+    return this.isPlaying;
+  }
+
+  get position(): Seconds {
+    if (this.stateSubject.value === 'loading') return this.startPosition;
+    return this.attached && this.element.readyState > HAVE_NOTHING
+      ? this.element.currentTime
+      : this.lastPosition;
+  }
+
+  get bufferedPosition(): Seconds | null {
+    if (!this.attached) return null;
+    const ranges = this.element.buffered;
+    const position = this.element.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= position && position <= ranges.end(i)) return ranges.end(i);
+    }
+    return 0;
+  }
+
+  get speed(): number {
+    return this.speedValue;
+  }
+
+  get currentIndex(): number | null {
+    return this.indexSubject.value;
+  }
+
+  get playbackEvent(): PlaybackEvent {
+    return this.eventSubject.value;
+  }
+
+  load(source: ConcatenatingAudioSource, initialIndex = 0): Promise<Seconds | null> {
+    if (this.disposed) return Promise.reject(new PlayerDisposedError());
+    this.follow(source);
+    if (this.sources.length === 0) {
+      this.interrupt();
+      this.releaseCurrent();
+      this.indexSubject.next(null);
+      this.durationSubject.next(null);
+      this.setState('idle');
+      return Promise.resolve(null);
+    }
+    if (!this.isIndex(initialIndex)) {
+      return Promise.reject(new RangeError(`No item ${initialIndex} to load.`));
+    }
+    const attempt = this.interrupt();
+    return new Promise((resolve, reject) => {
+      this.pendingLoad = { attempt, resolve, reject };
+      void this.attach(initialIndex, 0, attempt);
+    });
+  }
+
+  async play(): Promise<void> {
+    this.ensureUsable();
+    if (this.isPlaying) return;
+    this.isPlaying = true;
+    this.emitEvent();
+    if (this.attached) await this.startElement();
+  }
+
+  pause(): Promise<void> {
+    return this.whenUsable(() => {
+      this.element.pause();
+      if (this.isPlaying) {
+        this.isPlaying = false;
+        this.emitEvent();
+      }
+    });
+  }
+
+  stop(): Promise<void> {
+    return this.whenUsable(() => this.halt());
+  }
+
+  dispose(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.halt();
+    this.disposed = true;
+    for (const [type, handler] of this.listeners) this.element.removeEventListener(type, handler);
+    this.sourcesSubscription?.unsubscribe();
+    for (const subject of [
+      this.indexSubject,
+      this.durationSubject,
+      this.stateSubject,
+      this.eventSubject,
+      this.errorSubject,
+    ]) {
+      subject.complete();
+    }
+    return Promise.resolve();
+  }
+
+  async seek(position: Seconds, index?: number): Promise<void> {
+    this.ensureUsable();
+    const target = Math.max(0, position);
+    if (index !== undefined && index !== this.currentIndex) {
+      if (!this.isIndex(index)) throw new RangeError(`No item ${index} to seek to.`);
+      await this.attach(index, target, this.interrupt());
+      return;
+    }
+    if (!this.attached || this.element.readyState === HAVE_NOTHING) {
+      this.startPosition = target;
+      this.lastPosition = target;
+    } else {
+      this.element.currentTime = target;
+    }
+    this.emitEvent();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.whenUsable(() => {
+      // A new resource starts at the default rate, so both are set.
+      this.element.defaultPlaybackRate = speed;
+      this.element.playbackRate = speed;
+      this.speedValue = speed;
+      this.emitEvent();
+    });
+  }
+
+  setLoopMode(mode: LoopMode): Promise<void> {
+    return this.whenUsable(() => {
+      this.element.loop = mode === 'one';
+    });
+  }
+
+  private ensureUsable(): void {
+    if (this.disposed) throw new PlayerDisposedError();
+  }
+
+  /** Runs a request at once; its failure, like that of the others, is the promise's. */
+  private whenUsable(request: () => void): Promise<void> {
+    try {
+      this.ensureUsable();
+      request();
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  private isIndex(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this.sources.length;
+  }
+
+  /** Plays the loaded concatenation and follows its changes, keeping the current item current. */
+  private follow(source: ConcatenatingAudioSource): void {
+    this.sourcesSubscription?.unsubscribe();
+    this.sources = source.sources;
+    this.sourcesSubscription = source.sources$.pipe(skip(1)).subscribe((sources) => {
+      const current = this.currentIndex === null ? undefined : this.sources[this.currentIndex];
+      this.sources = sources;
+      const index = current === undefined ? -1 : sources.indexOf(current);
+      if (index !== -1 && index !== this.currentIndex) {
+        this.indexSubject.next(index);
+        this.emitEvent();
+      }
+    });
+  }
+
+  /** Starts a new attempt: an attachment under way is abandoned and a waiting load told so. */
+  private interrupt(): number {
+    this.attempt += 1;
+    this.attaching?.abort();
+    this.attaching = null;
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    pending?.reject(new PlayerInterruptedError());
+    return this.attempt;
+  }
+
+  private releaseCurrent(): void {
+    this.attached?.detach();
+    this.attached = null;
+    this.lastBufferedEnd = null;
+    releaseElement(this.element);
+  }
+
+  private halt(): void {
+    this.lastPosition = this.position;
+    this.interrupt();
+    this.isPlaying = false;
+    this.element.pause();
+    this.releaseCurrent();
+    this.setState('idle');
+  }
+
+  private async attach(index: number, position: Seconds, attempt: number): Promise<void> {
+    this.releaseCurrent();
+    this.startPosition = position;
+    this.lastPosition = position;
+    this.indexSubject.next(index);
+    this.durationSubject.next(null);
+    this.setState('loading');
+    const source = this.sources[index];
+    if (source === undefined) return;
+    const attaching = new AbortController();
+    this.attaching = attaching;
+    try {
+      const attached = await this.streams.attach(this.element, source, {
+        signal: attaching.signal,
+        onFatalError: (error) => this.fail(error, attempt),
+      });
+      if (attempt !== this.attempt) {
+        attached.detach();
+        return;
+      }
+      this.attaching = null;
+      this.attached = attached;
+      if (this.isPlaying) this.startElement().catch(() => {});
+    } catch (error) {
+      if (attempt !== this.attempt) return;
+      this.fail(
+        error instanceof PlayerException
+          ? error
+          : new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, String(error)),
+        attempt,
+      );
+    }
+  }
+
+  /** A failure of the item being played goes to the load waiting for it, else to the stream. */
+  private fail(error: PlayerException, attempt: number): void {
+    if (attempt !== this.attempt || this.disposed) return;
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    this.setState('idle');
+    if (pending) pending.reject(error);
+    else this.errorSubject.next(error);
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A new resource replaced the one this request was for; it starts playing by itself.
+      if (error instanceof Error && error.name === 'AbortError') return;
+      debugLog('The audio did not start playing.', error);
+      if (this.isPlaying && this.element.paused) {
+        this.isPlaying = false;
+        this.emitEvent();
+      }
+      throw error;
+    }
+  }
+
+  private listen(): void {
+    const on = (type: string, handler: () => void) => {
+      this.element.addEventListener(type, handler);
+      this.listeners.push([type, handler]);
+    };
+    on('loadedmetadata', () => this.onMetadata());
+    on('durationchange', () => this.onDuration());
+    on('canplay', () => this.onReady());
+    on('canplaythrough', () => this.onReady());
+    on('playing', () => this.onReady());
+    on('waiting', () => this.onBuffering());
+    on('seeking', () => this.onBuffering());
+    on('seeked', () => this.onSeeked());
+    on('progress', () => this.onProgress());
+    on('ended', () => this.onEnded());
+    on('error', () => {
+      if (this.attached) this.fail(exceptionOf(this.element), this.attempt);
+    });
+    on('play', () => this.onElementPlay());
+    on('pause', () => this.onElementPause());
+  }
+
+  private onMetadata(): void {
+    if (!this.attached) return;
+    if (this.startPosition > 0) this.element.currentTime = this.startPosition;
+    this.onDuration();
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    pending?.resolve(this.durationSubject.value);
+  }
+
+  private onDuration(): void {
+    if (!this.attached) return;
+    const duration = finiteOrNull(this.element.duration);
+    if (duration === this.durationSubject.value) return;
+    this.durationSubject.next(duration);
+    this.emitEvent();
+  }
+
+  private onReady(): void {
+    if (!this.attached || this.element.readyState < HAVE_FUTURE_DATA) return;
+    const state = this.stateSubject.value;
+    if (state === 'loading' || state === 'buffering') this.setState('ready');
+  }
+
+  private onBuffering(): void {
+    const state = this.stateSubject.value;
+    if (this.attached && (state === 'ready' || state === 'completed')) this.setState('buffering');
+  }
+
+  private onSeeked(): void {
+    if (!this.attached) return;
+    if (this.element.readyState >= HAVE_FUTURE_DATA && this.stateSubject.value !== 'loading') {
+      this.setState('ready');
+    } else {
+      this.emitEvent();
+    }
+  }
+
+  private onProgress(): void {
+    const buffered = this.bufferedPosition;
+    if (buffered === this.lastBufferedEnd) return;
+    this.lastBufferedEnd = buffered;
+    this.emitEvent();
+  }
+
+  private onEnded(): void {
+    if (!this.attached || this.element.loop) return;
+    const next = (this.currentIndex ?? -1) + 1;
+    if (next < this.sources.length) {
+      void this.attach(next, 0, this.interrupt());
+    } else {
+      this.lastPosition = this.element.currentTime;
+      this.setState('completed');
+    }
+  }
+
+  /** Someone else started the element (the browser's own controls). */
+  private onElementPlay(): void {
+    if (this.attached && !this.isPlaying && !this.element.paused) {
+      this.isPlaying = true;
+      this.emitEvent();
+    }
+  }
+
+  /**
+   * Someone else paused the element: the system took the audio away (a call, another app) or
+   * the headphones were unplugged. The pause that comes with the end of an item is not one.
+   */
+  private onElementPause(): void {
+    if (this.attached && this.isPlaying && this.element.paused && !this.element.ended) {
+      this.isPlaying = false;
+      this.emitEvent();
+    }
+  }
+
+  /** The state goes out before the event, so that whoever follows both sees them agree. */
+  private setState(state: ProcessingState): void {
+    this.stateSubject.next(state);
+    this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    if (!this.disposed) this.eventSubject.next(this.snapshot());
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.stateSubject.value,
+      updatePosition: this.position,
+      updateTime: this.now(),
+      bufferedPosition: this.bufferedPosition,
+      duration: this.durationSubject.value,
+      currentIndex: this.indexSubject.value,
+    };
+  }
+}
