@@ -41,7 +41,7 @@ export function PlayPauseButton({
           {shapes.map((d, i) => (
             <path
               key={i}
-              style={{ d: `path("${d}")`, transition: `d ${MORPH_MS}ms ease-in-out` } as object}
+              style={{ d: `path("${d}")`, transition: `d ${MORPH_MS}ms ease-in-out` }}
             />
           ))}
         </SvgIcon>

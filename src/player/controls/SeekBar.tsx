@@ -4,6 +4,10 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { formatPlaybackTime } from './formats.ts';
 
+function sliderValue(value: number | number[]): number {
+  return Array.isArray(value) ? (value[0] ?? 0) : value;
+}
+
 /**
  * The seek bar: follows the position until the user drags it, and seeks only when the drag
  * ends, to whole milliseconds.
@@ -31,9 +35,9 @@ export function SeekBar({
         step={1}
         value={value}
         getAriaValueText={(v) => formatPlaybackTime(v)}
-        onChange={(_event, next) => setDragValue(Array.isArray(next) ? (next[0] ?? 0) : next)}
-        onChangeCommitted={(_event, next) => {
-          onSeek(Math.round(Array.isArray(next) ? (next[0] ?? 0) : next));
+        onChange={(_event, next: number | number[]) => setDragValue(sliderValue(next))}
+        onChangeCommitted={(_event, next: number | number[]) => {
+          onSeek(Math.round(sliderValue(next)));
           setDragValue(null);
         }}
       />
