@@ -1,0 +1,62 @@
+import { WebDeviceInfo } from '../platform/deviceInfo.ts';
+import { temporaryDirectory } from '../platform/temporaryDirectory.ts';
+import { CacheStorageAudioFileCache } from './player/audioFileCache.ts';
+import { HtmlAudioPlayer } from './player/htmlAudioPlayer.ts';
+import type { MediaElement } from './player/mediaElement.ts';
+import { WebStreamAttacher, type StreamAttacher } from './player/streamAttacher.ts';
+import { ArtworkUrls, type PictureFiles } from './session/artworkUrls.ts';
+import { obtainWebAudioSession, type AudioSession } from './session/audioSession.ts';
+import { bridgeToSystemMediaSession } from './session/mediaSessionBridge.ts';
+import { MediaSessionClient } from './session/mediaSessionClient.ts';
+import { MediaSessionService } from './session/mediaSessionService.ts';
+import { webSystemMediaSession, type SystemMediaSession } from './session/systemMediaSession.ts';
+import { AudioTask } from './task/audioTask.ts';
+
+/** The name under which the media session service knows the background audio task. */
+export const AUDIO_TASK_ENTRY = 'audioTask';
+
+/** The outside components of the audio side; each defaults to the browser's. */
+export interface AudioEngineOptions {
+  /** The element each task's player plays through; a new detached audio element by default. */
+  readonly createMediaElement?: () => MediaElement;
+  readonly streams?: StreamAttacher;
+  readonly systemMediaSession?: SystemMediaSession;
+  /** Where "file:///" pictures are read: the temporary directory. */
+  readonly pictureFiles?: () => Promise<PictureFiles>;
+  readonly obtainAudioSession?: () => Promise<AudioSession>;
+  /** Whether remote files are downloaded into the cache before they play: on Android. */
+  readonly cachesRemoteFiles?: () => Promise<boolean>;
+}
+
+function onAndroid(): Promise<boolean> {
+  return new WebDeviceInfo().androidSdkLevel().then(
+    (level) => level !== null,
+    () => false,
+  );
+}
+
+/**
+ * The audio side of the app, made once at start-up: the media session service with the
+ * background audio task, bridged to the browser's media session. The screens get the client;
+ * the two talk only over the MessageChannel made here.
+ */
+export function createAudioEngine(options: AudioEngineOptions = {}): MediaSessionClient {
+  const createMediaElement = options.createMediaElement ?? (() => new Audio());
+  const streams = options.streams ?? new WebStreamAttacher(new CacheStorageAudioFileCache());
+  const environment = {
+    createPlayer: () => new HtmlAudioPlayer({ element: createMediaElement(), streams }),
+    obtainAudioSession: options.obtainAudioSession ?? obtainWebAudioSession,
+    cachesRemoteFiles: options.cachesRemoteFiles ?? onAndroid,
+  };
+  const service = new MediaSessionService({
+    tasks: { [AUDIO_TASK_ENTRY]: (host) => new AudioTask(host, environment) },
+  });
+  bridgeToSystemMediaSession(
+    service,
+    options.systemMediaSession ?? webSystemMediaSession(),
+    new ArtworkUrls(options.pictureFiles ?? temporaryDirectory),
+  );
+  const channel = new MessageChannel();
+  service.accept(channel.port1);
+  return new MediaSessionClient(channel.port2);
+}
