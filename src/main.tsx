@@ -8,6 +8,10 @@ import { SentryCrashReports } from './platform/crashReports/sentryCrashReports.t
 import { WebPlatformChannels } from './platform/platformChannel.ts';
 import { WebPreferences } from './platform/preferences.ts';
 import { installOfflineSupport } from './platform/serviceWorker.ts';
+import { createPlayerServices } from './player/createPlayerServices.ts';
+
+// The audio side lives beside the screens from the start; the two talk over a MessageChannel.
+const player = createPlayerServices();
 
 void startUp({
   config: appConfig,
@@ -17,6 +21,6 @@ void startUp({
   setUpAdsAndUsage,
   navigationGate,
   preferences: new WebPreferences(),
-  attachRootApp,
+  attachRootApp: (config, services) => attachRootApp(config, services, player),
   platformChannels: new WebPlatformChannels(),
 }).then(installOfflineSupport);

@@ -12,6 +12,7 @@ import { RouteObserver } from './navigation/routeObserver.ts';
 import { StackNavigator } from './navigation/stackNavigator.ts';
 import { buildPage, buildRouteTable } from './routeTable.tsx';
 import { muiThemeOf } from './theme/muiTheme.ts';
+import { type PlayerServices, PlayerServicesContext } from '../player/playerServices.ts';
 import './theme/fontFamilies.ts';
 
 export interface RootAppServices {
@@ -23,12 +24,13 @@ export interface RootAppServices {
 
 interface RootAppProps {
   readonly config: AppConfig;
+  readonly player: PlayerServices;
   readonly navigator: StackNavigator;
   readonly routeObserver: RouteObserver;
 }
 
 /** The root of the user interface: provides the configuration and draws the navigator. */
-export function RootApp({ config, navigator, routeObserver }: RootAppProps) {
+export function RootApp({ config, player, navigator, routeObserver }: RootAppProps) {
   const routeTable = buildRouteTable(config);
   const renderPage = (route: string) => {
     const entry = routeTable.get(route);
@@ -39,20 +41,29 @@ export function RootApp({ config, navigator, routeObserver }: RootAppProps) {
     <AppConfigContext.Provider value={config}>
       <RouteObserverContext.Provider value={routeObserver}>
         <NavigatorContext.Provider value={navigator}>
-          <ThemeProvider theme={muiThemeOf(config.theme)}>
-            <CssBaseline />
-            {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
-            <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
-            <NavigatorView navigator={navigator} renderPage={renderPage} />
-          </ThemeProvider>
+          <PlayerServicesContext.Provider value={player}>
+            <ThemeProvider theme={muiThemeOf(config.theme)}>
+              <CssBaseline />
+              {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
+              <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
+              <NavigatorView navigator={navigator} renderPage={renderPage} />
+            </ThemeProvider>
+          </PlayerServicesContext.Provider>
         </NavigatorContext.Provider>
       </RouteObserverContext.Provider>
     </AppConfigContext.Provider>
   );
 }
 
-/** Attaches the root of the user interface to the page and shows the initial route. */
-export function attachRootApp(config: AppConfig, services: RootAppServices): void {
+/**
+ * Attaches the root of the user interface to the page and shows the initial route. `player`
+ * is the audio side's handle, made before the root.
+ */
+export function attachRootApp(
+  config: AppConfig,
+  services: RootAppServices,
+  player: PlayerServices,
+): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   document.title = config.appName;
@@ -74,7 +85,12 @@ export function attachRootApp(config: AppConfig, services: RootAppServices): voi
   });
   root.render(
     <StrictMode>
-      <RootApp config={config} navigator={navigator} routeObserver={routeObserver} />
+      <RootApp
+        config={config}
+        player={player}
+        navigator={navigator}
+        routeObserver={routeObserver}
+      />
     </StrictMode>,
   );
 }
