@@ -23,7 +23,11 @@ export default defineConfig(({ mode }) => {
       // The browser-test build also carries the test pages of e2e/pages/.
       ...(mode === 'e2e' && {
         rolldownOptions: {
-          input: { main: 'index.html', artwork: 'e2e/pages/artwork.html' },
+          input: {
+            main: 'index.html',
+            artwork: 'e2e/pages/artwork.html',
+            audio: 'e2e/pages/audio.html',
+          },
         },
       }),
     },

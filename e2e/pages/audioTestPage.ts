@@ -1,0 +1,94 @@
+/// <reference types="vite/client" />
+/**
+ * The audio side of the app on a page of its own, for the browser tests: the audio engine as
+ * start-up makes it, with each task's audio element put into the page so that a test can look
+ * at it, and a plain view of what the client follows.
+ */
+import { combineLatest } from 'rxjs';
+import { AUDIO_TASK_ENTRY, createAudioEngine } from '../../src/audio/audioEngine.ts';
+import type { SerialisedMediaItem } from '../../src/audio/serialisedMediaItem.ts';
+import type { MediaSessionClient } from '../../src/audio/session/mediaSessionClient.ts';
+import { positionAt } from '../../src/audio/session/playbackState.ts';
+import { DEFAULT_START_SETTINGS } from '../../src/audio/session/startSettings.ts';
+import { temporaryDirectory } from '../../src/platform/temporaryDirectory.ts';
+
+export interface AudioTestPage {
+  readonly client: MediaSessionClient;
+  /** Every custom event the client received, in order. */
+  readonly customEvents: unknown[];
+  /** Connects and starts the task with these items, as the player screen does. */
+  start(items: readonly SerialisedMediaItem[]): Promise<boolean>;
+  /** Where playback stands now, by the published state. */
+  publishedPosition(): number;
+  /** Writes a file into the temporary directory and gives its "file:///" URI. */
+  writeTemporaryFile(name: string, bytes: readonly number[]): Promise<string>;
+  /** The audio element of the running task's player. */
+  audioElement(): HTMLAudioElement | null;
+}
+
+function required(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The page has no #${id}.`);
+  return element;
+}
+
+const players = required('players');
+const client = createAudioEngine({
+  createMediaElement: () => {
+    const audio = document.createElement('audio');
+    audio.controls = true;
+    audio.setAttribute('aria-label', 'Audio of the running task');
+    players.replaceChildren(audio);
+    return audio;
+  },
+});
+const customEvents: unknown[] = [];
+client.customEvents$.subscribe((event) => customEvents.push(event));
+
+const testPage: AudioTestPage = {
+  client,
+  customEvents,
+  async start(items) {
+    void client.connect();
+    return client.start(AUDIO_TASK_ENTRY, { ...DEFAULT_START_SETTINGS, params: { data: items } });
+  },
+  publishedPosition: () => positionAt(client.playbackState, Date.now()),
+  async writeTemporaryFile(name, bytes) {
+    const directory = await temporaryDirectory();
+    await directory.writeFile(name, new Uint8Array(bytes));
+    return `file:///${directory.path}/${name}`;
+  },
+  audioElement: () => players.querySelector('audio'),
+};
+(window as Window & { audioTestPage?: AudioTestPage }).audioTestPage = testPage;
+
+const status = required('status');
+const queue = required('queue');
+combineLatest([client.running$, client.currentItem$, client.playbackState$]).subscribe(
+  ([running, item, state]) => {
+    const rows: [string, string][] = [
+      ['Running', running ? 'yes' : 'no'],
+      ['Track', item?.title ?? '—'],
+      ['State', `${state.processingState}${state.playing ? ', playing' : ''}`],
+      ['Position', `${state.position.toFixed(1)} s at speed ${state.speed}`],
+    ];
+    status.replaceChildren(
+      ...rows.flatMap(([term, value]) => {
+        const dt = document.createElement('dt');
+        dt.textContent = term;
+        const dd = document.createElement('dd');
+        dd.textContent = value;
+        return [dt, dd];
+      }),
+    );
+  },
+);
+client.queue$.subscribe((items) => {
+  queue.replaceChildren(
+    ...items.map((item) => {
+      const li = document.createElement('li');
+      li.textContent = item.title;
+      return li;
+    }),
+  );
+});
