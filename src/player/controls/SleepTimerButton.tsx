@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useEffect, useReducer, useState } from 'react';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
+import { visuallyHidden } from '../../app/theme/visuallyHidden.ts';
 import { countdownLabel } from './formats.ts';
 import type { SleepTimer } from './sleepTimer.ts';
 
@@ -63,7 +64,6 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
     <>
       <Button
         variant="outlined"
-        aria-label="Sleep timer"
         startIcon={timer.running ? <CancelIcon /> : <BedtimeIcon />}
         onClick={() => (timer.running ? timer.cancel() : setSheetOpen(true))}
         sx={{
@@ -74,7 +74,16 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
           '&:hover': { border: `0.3px solid ${border}` },
         }}
       >
-        {timer.running ? countdownLabel(timer.remaining) : 'Sleep timer'}
+        {timer.running ? (
+          <>
+            <Box component="span" sx={visuallyHidden}>
+              {'Sleep timer '}
+            </Box>
+            {countdownLabel(timer.remaining)}
+          </>
+        ) : (
+          'Sleep timer'
+        )}
       </Button>
       <Drawer
         anchor="bottom"

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -5,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { toCss } from '../../app/theme/color.ts';
+import { visuallyHidden } from '../../app/theme/visuallyHidden.ts';
 import { speedFace } from './formats.ts';
 
 export const SPEED_CHOICES: readonly { readonly value: number; readonly label: string }[] = [
@@ -33,13 +35,16 @@ export function SpeedMenu({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Tooltip title="Change playback speed" describeChild>
         <Button
-          aria-label="Change playback speed"
           aria-haspopup="menu"
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ p: 1, minWidth: 0, color: 'text.primary', textTransform: 'none' }}
         >
+          {/* Named by its purpose and its face, so the name holds the text that is seen. */}
+          <Box component="span" sx={visuallyHidden}>
+            {'Change playback speed '}
+          </Box>
           {speedFace(speed ?? 1)}
         </Button>
       </Tooltip>

@@ -1,0 +1,173 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
+import {
+  expectPausedAt,
+  openPlaylistFromDashboard,
+  PLAYLIST_1,
+  seekEnd,
+  seekPosition,
+  titleBlock,
+  trackTitle,
+} from './support/player.ts';
+
+test('a playlist opens paused at its first track, with the track picture', async ({ page }) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  const picture = page.getByRole('main').locator('[data-artwork] img');
+  await expect(picture).toHaveCSS('opacity', '1');
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Change playback speed 1.0x' })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('play advances the time; pause stops it; next and previous change the track', async ({
+  page,
+}) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => seekPosition(page)).toBeGreaterThan(1000);
+
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(titleBlock(page, trackTitle(1))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous', exact: true })).toBeEnabled();
+  await page.getByRole('button', { name: 'Previous', exact: true }).click();
+  await expect(titleBlock(page, trackTitle(0))).toBeVisible();
+
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const paused = await seekPosition(page);
+  await page.waitForTimeout(600);
+  expect(await seekPosition(page)).toBe(paused);
+});
+
+test('a row of the track list plays that track, and the list closes again', async ({ page }) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Track list', exact: true }).click();
+  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(PLAYLIST_1.tracks.length);
+  await rows.nth(2).click();
+  await expect(titleBlock(page, trackTitle(2))).toBeVisible();
+  await expect(rows.nth(2)).toHaveClass(/Mui-selected/);
+  await page.getByRole('button', { name: 'Track list', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Tracks' })).toHaveCount(0);
+});
+
+test('dragging the seek bar seeks when the drag ends', async ({ page }) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await expect.poll(() => seekEnd(page)).toBeGreaterThan(10_000);
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  const bar = (await page.locator('.MuiSlider-root').boundingBox())!;
+  await page.mouse.move(bar.x + 2, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.3, bar.y + bar.height / 2, { steps: 5 });
+  await page.mouse.move(bar.x + bar.width * 0.5, bar.y + bar.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const end = await seekEnd(page);
+  await expect.poll(() => seekPosition(page)).toBeGreaterThan(end * 0.4);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForTimeout(500);
+  expect(await seekPosition(page)).toBeGreaterThan(end * 0.4);
+  await expect(slider).toBeVisible();
+});
+
+test('speed 2x plays at twice the rate and reads 2.0x', async ({ page }) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(page.getByRole('button', { name: 'Change playback speed 2.0x' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => seekPosition(page)).toBeGreaterThan(0);
+  const from = await seekPosition(page);
+  const started = Date.now();
+  await page.waitForTimeout(2000);
+  const advanced = (await seekPosition(page)) - from;
+  expect(advanced / (Date.now() - started)).toBeGreaterThan(1.5);
+});
+
+test('repeat one is toggled on the page and starts at none again on a new page', async ({
+  page,
+}) => {
+  await openPlaylistFromDashboard(page);
+  const repeat = page.getByRole('button', { name: 'Repeat', exact: true });
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: PLAYLIST_1.title, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Repeat', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
+
+test('the sleep timer started at zero pauses playback about a second later', async ({ page }) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  await expect(page.getByRole('spinbutton', { name: 'Minutes' })).toHaveValue('0');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Sleep timer 0 min : 0 sec' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+    timeout: 4000,
+  });
+  await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+});
+
+test('About from the player and back gives a fresh task, paused at the first track', async ({
+  page,
+}) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(titleBlock(page, trackTitle(1))).toBeVisible();
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expectPausedAt(page, trackTitle(0));
+});
+
+test('a track that cannot be decoded is dropped with one 4-second message', async ({ page }) => {
+  const broken = PLAYLIST_1.tracks[1]!.path;
+  await page.route(`**/${broken}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.alloc(4096, 7) }),
+  );
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const message = page.getByText('An error has occurred while trying to load audio.');
+  await expect(message).toBeVisible();
+  await expect(message).toHaveCount(1);
+  await expect(titleBlock(page, trackTitle(2))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(message).toBeHidden({ timeout: 6000 });
+});
+
+test('"Set as..." offers the three sounds and saves the track for the system settings', async ({
+  page,
+}) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Set as...' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Set as ringtone',
+    'Set as notification',
+    'Set as alarm',
+  ]);
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+  expect((await download).suggestedFilename()).toBe(`${trackTitle(0)}.mp3`);
+  // The web cannot change system sounds: the missing permission is not reported as an error.
+  await expect(page.getByText('Error. Something went wrong')).toHaveCount(0);
+});
