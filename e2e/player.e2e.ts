@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { PLAYLISTS } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
 import {
   expectPausedAt,
@@ -170,4 +171,23 @@ test('"Set as..." offers the three sounds and saves the track for the system set
   expect((await download).suggestedFilename()).toBe(`${trackTitle(0)}.mp3`);
   // The web cannot change system sounds: the missing permission is not reported as an error.
   await expect(page.getByText('Error. Something went wrong')).toHaveCount(0);
+});
+
+test('when the last track has played, the page starts afresh, paused at the first track', async ({
+  page,
+}) => {
+  const playlist = PLAYLISTS[2]!;
+  await openPlaylistFromDashboard(page, playlist);
+  await expectPausedAt(page, trackTitle(0, playlist));
+  await page.getByRole('button', { name: 'Track list', exact: true }).click();
+  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').last().click();
+  await expect(titleBlock(page, trackTitle(2, playlist))).toBeVisible();
+  await page.getByRole('button', { name: 'Track list', exact: true }).click();
+  await expect.poll(() => seekEnd(page)).toBeGreaterThan(10_000);
+
+  const bar = (await page.locator('.MuiSlider-root').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.98, bar.y + bar.height / 2);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPausedAt(page, trackTitle(0, playlist));
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
 });
