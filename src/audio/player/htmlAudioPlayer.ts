@@ -1,11 +1,4 @@
-import {
-  BehaviorSubject,
-  distinctUntilChanged,
-  Observable,
-  skip,
-  Subject,
-  type Subscription,
-} from 'rxjs';
+import type { Observable } from 'rxjs';
 import { debugLog } from '../../platform/debugLog.ts';
 import type { Seconds } from '../time.ts';
 import {
@@ -17,12 +10,18 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from './audioPlayer.ts';
-import type { ConcatenatingAudioSource, UriAudioSource } from './audioSource.ts';
+import type { ConcatenatingAudioSource } from './audioSource.ts';
 import {
+  bufferedEnd,
+  durationOf,
+  failureOf,
   HAVE_FUTURE_DATA,
+  HAVE_NOTHING,
   MEDIA_ERR_SRC_NOT_SUPPORTED,
   type MediaElement,
 } from './mediaElement.ts';
+import { PlayerPlaylist } from './playerPlaylist.ts';
+import { PlayerStreams } from './playerStreams.ts';
 import { releaseElement, type AttachedStream, type StreamAttacher } from './streamAttacher.ts';
 
 export interface HtmlAudioPlayerOptions {
@@ -38,20 +37,6 @@ interface PendingLoad {
   reject(error: unknown): void;
 }
 
-const HAVE_NOTHING = 0;
-
-function finiteOrNull(value: number): Seconds | null {
-  return Number.isFinite(value) ? value : null;
-}
-
-function exceptionOf(element: MediaElement): PlayerException {
-  const error = element.error;
-  return new PlayerException(
-    error?.code ?? MEDIA_ERR_SRC_NOT_SUPPORTED,
-    error?.message || `The audio cannot be played (media error ${error?.code ?? 'unknown'}).`,
-  );
-}
-
 /**
  * The player over one HTMLAudioElement. The element holds one item at a time; the player
  * keeps the playlist, moves on to the next item when one ends and tells the loading, buffering
@@ -59,18 +44,19 @@ function exceptionOf(element: MediaElement): PlayerException {
  */
 export class HtmlAudioPlayer implements AudioPlayer {
   private readonly element: MediaElement;
-  private readonly streams: StreamAttacher;
+  private readonly attacher: StreamAttacher;
   private readonly now: () => number;
   private readonly listeners: (readonly [string, () => void])[] = [];
 
-  private readonly indexSubject = new BehaviorSubject<number | null>(null);
-  private readonly durationSubject = new BehaviorSubject<Seconds | null>(null);
-  private readonly stateSubject = new BehaviorSubject<ProcessingState>('idle');
-  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorSubject = new Subject<PlayerException>();
+  private readonly published: PlayerStreams;
 
-  private sources: readonly UriAudioSource[] = [];
-  private sourcesSubscription: Subscription | null = null;
+  private readonly playlist = new PlayerPlaylist(
+    () => this.currentIndex,
+    (index) => {
+      this.published.index.next(index);
+      this.emitEvent();
+    },
+  );
   private attached: AttachedStream | null = null;
   /** Counts attachments, so that the outcome of an overtaken one is ignored. */
   private attempt = 0;
@@ -91,21 +77,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   constructor({ element, streams, now = Date.now }: HtmlAudioPlayerOptions) {
     this.element = element;
-    this.streams = streams;
+    this.attacher = streams;
     this.now = now;
-    this.eventSubject = new BehaviorSubject(this.snapshot());
-    this.currentIndex$ = this.indexSubject.asObservable();
-    this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
-    this.processingState$ = this.stateSubject.pipe(distinctUntilChanged());
-    // Each subscriber gets the events until the next failure, which ends its subscription.
-    this.playbackEvents$ = new Observable<PlaybackEvent>((subscriber) => {
-      const errors = this.errorSubject.subscribe((error) => subscriber.error(error));
-      const events = this.eventSubject.subscribe(subscriber);
-      return () => {
-        errors.unsubscribe();
-        events.unsubscribe();
-      };
+    this.published = new PlayerStreams({
+      processingState: 'idle',
+      updatePosition: 0,
+      updateTime: now(),
+      bufferedPosition: null,
+      duration: null,
+      currentIndex: null,
     });
+    this.currentIndex$ = this.published.currentIndex$;
+    this.duration$ = this.published.duration$;
+    this.processingState$ = this.published.processingState$;
+    this.playbackEvents$ = this.published.playbackEvents$;
     element.preload = 'auto';
     this.listen();
   }
@@ -115,20 +100,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get position(): Seconds {
-    if (this.stateSubject.value === 'loading') return this.startPosition;
+    if (this.published.state.value === 'loading') return this.startPosition;
     return this.attached && this.element.readyState > HAVE_NOTHING
       ? this.element.currentTime
       : this.lastPosition;
   }
 
   get bufferedPosition(): Seconds | null {
-    if (!this.attached) return null;
-    const ranges = this.element.buffered;
-    const position = this.element.currentTime;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= position && position <= ranges.end(i)) return ranges.end(i);
-    }
-    return 0;
+    return this.attached ? bufferedEnd(this.element) : null;
   }
 
   get speed(): number {
@@ -136,25 +115,25 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get currentIndex(): number | null {
-    return this.indexSubject.value;
+    return this.published.index.value;
   }
 
   get playbackEvent(): PlaybackEvent {
-    return this.eventSubject.value;
+    return this.published.event.value;
   }
 
   load(source: ConcatenatingAudioSource, initialIndex = 0): Promise<Seconds | null> {
     if (this.disposed) return Promise.reject(new PlayerDisposedError());
-    this.follow(source);
-    if (this.sources.length === 0) {
+    this.playlist.follow(source);
+    if (this.playlist.length === 0) {
       this.interrupt();
       this.releaseCurrent();
-      this.indexSubject.next(null);
-      this.durationSubject.next(null);
+      this.published.index.next(null);
+      this.published.duration.next(null);
       this.setState('idle');
       return Promise.resolve(null);
     }
-    if (!this.isIndex(initialIndex)) {
+    if (!this.playlist.has(initialIndex)) {
       return Promise.reject(new RangeError(`No item ${initialIndex} to load.`));
     }
     const attempt = this.interrupt();
@@ -191,16 +170,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.halt();
     this.disposed = true;
     for (const [type, handler] of this.listeners) this.element.removeEventListener(type, handler);
-    this.sourcesSubscription?.unsubscribe();
-    for (const subject of [
-      this.indexSubject,
-      this.durationSubject,
-      this.stateSubject,
-      this.eventSubject,
-      this.errorSubject,
-    ]) {
-      subject.complete();
-    }
+    this.playlist.end();
+    this.published.complete();
     return Promise.resolve();
   }
 
@@ -208,7 +179,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.ensureUsable();
     const target = Math.max(0, position);
     if (index !== undefined && index !== this.currentIndex) {
-      if (!this.isIndex(index)) throw new RangeError(`No item ${index} to seek to.`);
+      if (!this.playlist.has(index)) throw new RangeError(`No item ${index} to seek to.`);
       await this.attach(index, target, this.interrupt());
       return;
     }
@@ -252,25 +223,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
   }
 
-  private isIndex(index: number): boolean {
-    return Number.isInteger(index) && index >= 0 && index < this.sources.length;
-  }
-
-  /** Plays the loaded concatenation and follows its changes, keeping the current item current. */
-  private follow(source: ConcatenatingAudioSource): void {
-    this.sourcesSubscription?.unsubscribe();
-    this.sources = source.sources;
-    this.sourcesSubscription = source.sources$.pipe(skip(1)).subscribe((sources) => {
-      const current = this.currentIndex === null ? undefined : this.sources[this.currentIndex];
-      this.sources = sources;
-      const index = current === undefined ? -1 : sources.indexOf(current);
-      if (index !== -1 && index !== this.currentIndex) {
-        this.indexSubject.next(index);
-        this.emitEvent();
-      }
-    });
-  }
-
   /** Starts a new attempt: an attachment under way is abandoned and a waiting load told so. */
   private interrupt(): number {
     this.attempt += 1;
@@ -302,15 +254,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.releaseCurrent();
     this.startPosition = position;
     this.lastPosition = position;
-    this.indexSubject.next(index);
-    this.durationSubject.next(null);
+    this.published.index.next(index);
+    this.published.duration.next(null);
     this.setState('loading');
-    const source = this.sources[index];
+    const source = this.playlist.at(index);
     if (source === undefined) return;
     const attaching = new AbortController();
     this.attaching = attaching;
     try {
-      const attached = await this.streams.attach(this.element, source, {
+      const attached = await this.attacher.attach(this.element, source, {
         signal: attaching.signal,
         onFatalError: (error) => this.fail(error, attempt),
       });
@@ -339,7 +291,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.pendingLoad = null;
     this.setState('idle');
     if (pending) pending.reject(error);
-    else this.errorSubject.next(error);
+    else this.published.fail(error);
   }
 
   private async startElement(): Promise<void> {
@@ -373,7 +325,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     on('progress', () => this.onProgress());
     on('ended', () => this.onEnded());
     on('error', () => {
-      if (this.attached) this.fail(exceptionOf(this.element), this.attempt);
+      if (this.attached) this.fail(failureOf(this.element), this.attempt);
     });
     on('play', () => this.onElementPlay());
     on('pause', () => this.onElementPause());
@@ -385,31 +337,31 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.onDuration();
     const pending = this.pendingLoad;
     this.pendingLoad = null;
-    pending?.resolve(this.durationSubject.value);
+    pending?.resolve(this.published.duration.value);
   }
 
   private onDuration(): void {
     if (!this.attached) return;
-    const duration = finiteOrNull(this.element.duration);
-    if (duration === this.durationSubject.value) return;
-    this.durationSubject.next(duration);
+    const duration = durationOf(this.element);
+    if (duration === this.published.duration.value) return;
+    this.published.duration.next(duration);
     this.emitEvent();
   }
 
   private onReady(): void {
     if (!this.attached || this.element.readyState < HAVE_FUTURE_DATA) return;
-    const state = this.stateSubject.value;
+    const state = this.published.state.value;
     if (state === 'loading' || state === 'buffering') this.setState('ready');
   }
 
   private onBuffering(): void {
-    const state = this.stateSubject.value;
+    const state = this.published.state.value;
     if (this.attached && (state === 'ready' || state === 'completed')) this.setState('buffering');
   }
 
   private onSeeked(): void {
     if (!this.attached) return;
-    if (this.element.readyState >= HAVE_FUTURE_DATA && this.stateSubject.value !== 'loading') {
+    if (this.element.readyState >= HAVE_FUTURE_DATA && this.published.state.value !== 'loading') {
       this.setState('ready');
     } else {
       this.emitEvent();
@@ -426,7 +378,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private onEnded(): void {
     if (!this.attached || this.element.loop) return;
     const next = (this.currentIndex ?? -1) + 1;
-    if (next < this.sources.length) {
+    if (next < this.playlist.length) {
       void this.attach(next, 0, this.interrupt());
     } else {
       this.lastPosition = this.element.currentTime;
@@ -455,22 +407,22 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** The state goes out before the event, so that whoever follows both sees them agree. */
   private setState(state: ProcessingState): void {
-    this.stateSubject.next(state);
+    this.published.state.next(state);
     this.emitEvent();
   }
 
   private emitEvent(): void {
-    if (!this.disposed) this.eventSubject.next(this.snapshot());
+    if (!this.disposed) this.published.event.next(this.snapshot());
   }
 
   private snapshot(): PlaybackEvent {
     return {
-      processingState: this.stateSubject.value,
+      processingState: this.published.state.value,
       updatePosition: this.position,
       updateTime: this.now(),
       bufferedPosition: this.bufferedPosition,
-      duration: this.durationSubject.value,
-      currentIndex: this.indexSubject.value,
+      duration: this.published.duration.value,
+      currentIndex: this.published.index.value,
     };
   }
 }

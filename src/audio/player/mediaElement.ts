@@ -1,3 +1,5 @@
+import { PlayerException } from './audioPlayer.ts';
+
 /**
  * What the player uses of an HTMLAudioElement. The browser's element is one; tests use
  * FakeMediaElement.
@@ -21,11 +23,35 @@ export interface MediaElement extends EventTarget {
   removeAttribute(name: 'src'): void;
 }
 
-/** HTMLMediaElement.HAVE_FUTURE_DATA, spelled out so that the player runs without a DOM. */
+/** HTMLMediaElement's ready states, spelled out so that the player runs without a DOM. */
+export const HAVE_NOTHING = 0;
 export const HAVE_FUTURE_DATA = 3;
 
 /** MediaError codes; the player's own failures use the nearest of them. */
-export const MEDIA_ERR_ABORTED = 1;
 export const MEDIA_ERR_NETWORK = 2;
 export const MEDIA_ERR_DECODE = 3;
 export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+/** Where the buffered data around the current position ends; 0 when none is buffered there. */
+export function bufferedEnd(element: MediaElement): number {
+  const ranges = element.buffered;
+  const position = element.currentTime;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= position && position <= ranges.end(i)) return ranges.end(i);
+  }
+  return 0;
+}
+
+/** The resource's length; null while unknown, and for a live stream, which has none. */
+export function durationOf(element: MediaElement): number | null {
+  return Number.isFinite(element.duration) ? element.duration : null;
+}
+
+/** The element's failure as the player reports it. */
+export function failureOf(element: MediaElement): PlayerException {
+  const error = element.error;
+  return new PlayerException(
+    error?.code ?? MEDIA_ERR_SRC_NOT_SUPPORTED,
+    error?.message || `The audio cannot be played (media error ${error?.code ?? 'unknown'}).`,
+  );
+}

@@ -86,7 +86,9 @@ export class MediaSessionService {
           debugLog('The media session ignored a message it does not know.', data);
           return;
         }
-        void this.answer(data, connect, () => connected).then(post);
+        this.answer(data, connect, () => connected)
+          .then(post)
+          .catch((error: unknown) => debugLog('The media session could not answer.', error));
       }),
     );
     connection.add(() => port.close());

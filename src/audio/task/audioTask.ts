@@ -21,6 +21,7 @@ import type { MediaButton, PlaybackState, RepeatMode } from '../session/playback
 import type { StartSettings } from '../session/startSettings.ts';
 import type { Seconds } from '../time.ts';
 import { ErrorGate } from './errorGate.ts';
+import { UnansweredCommands } from './unansweredCommands.ts';
 import { playbackStateOf, type SkipState } from './publishedState.ts';
 import { itemAtStep, positionAfterSeeking } from './queueMoves.ts';
 import { queueOfStartParameters } from './startQueue.ts';
@@ -60,7 +61,7 @@ function replaced(
  * screens, the media notification, the lock screen and headset buttons, and publishes what it
  * plays. It ends itself when playback is stopped or the queue has played out.
  */
-export class AudioTask implements BackgroundAudioTask {
+export class AudioTask extends UnansweredCommands implements BackgroundAudioTask {
   private readonly player: AudioPlayer;
   private readonly now: () => number;
   /** Position i of the player's playlist is item i of `queue`. */
@@ -81,6 +82,7 @@ export class AudioTask implements BackgroundAudioTask {
     private readonly host: AudioTaskHost,
     private readonly environment: AudioTaskEnvironment,
   ) {
+    super();
     this.player = environment.createPlayer();
     this.now = environment.now ?? Date.now;
   }
@@ -149,15 +151,6 @@ export class AudioTask implements BackgroundAudioTask {
     return this.seekBy(-this.rewindInterval);
   }
 
-  /** Press-and-hold seeking is not offered: the notification seeks by position instead. */
-  seekForward(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  seekBackward(): Promise<void> {
-    return Promise.resolve();
-  }
-
   setSpeed(speed: number): Promise<void> {
     return this.player.setSpeed(speed);
   }
@@ -165,10 +158,6 @@ export class AudioTask implements BackgroundAudioTask {
   /** Repeating the whole queue is not offered: every mode but none repeats the current item. */
   setRepeatMode(mode: RepeatMode): Promise<void> {
     return this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
-  }
-
-  setShuffleMode(): Promise<void> {
-    return Promise.resolve();
   }
 
   click(button: MediaButton): Promise<void> {
@@ -194,40 +183,8 @@ export class AudioTask implements BackgroundAudioTask {
     await this.publishQueue();
   }
 
-  addQueueItemAt(): Promise<void> {
-    return Promise.resolve();
-  }
-
   removeQueueItem(item: MediaItem): Promise<void> {
     return this.host.requestUpdateQueue(this.queue.filter((queued) => !queued.equals(item)));
-  }
-
-  updateMediaItem(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  prepare(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  prepareFromMediaId(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  playFromMediaId(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  playMediaItem(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  setRating(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  loadChildren(): Promise<readonly MediaItem[]> {
-    return Promise.resolve([]);
   }
 
   async customAction(name: string, argument: unknown): Promise<unknown> {
@@ -245,11 +202,6 @@ export class AudioTask implements BackgroundAudioTask {
 
   onClose(): Promise<void> {
     return this.stop();
-  }
-
-  /** Playback goes on when the app is swiped away. */
-  onTaskRemoved(): Promise<void> {
-    return Promise.resolve();
   }
 
   private subscribeToPlayer(): void {

@@ -7,10 +7,6 @@ import { debugLog } from '../../platform/debugLog.ts';
 export class ErrorGate {
   private armed = true;
 
-  get isArmed(): boolean {
-    return this.armed;
-  }
-
   /** Runs `handle` unless a handling is under way; re-arms when it has finished either way. */
   pass(handle: () => Promise<void>): void {
     if (!this.armed) return;
