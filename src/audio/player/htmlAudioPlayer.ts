@@ -145,10 +145,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.ensureUsable();
-    if (this.isPlaying) return;
-    this.isPlaying = true;
-    this.emitEvent();
-    if (this.attached) await this.startElement();
+    if (!this.isPlaying) {
+      this.isPlaying = true;
+      this.emitEvent();
+    }
+    // Also when already playing: the element may have stopped by itself at the queue's end.
+    if (this.attached && this.element.paused) await this.startElement();
   }
 
   pause(): Promise<void> {
