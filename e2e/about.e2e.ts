@@ -20,7 +20,7 @@ test('About names the versions, the app and its developer, and opens the develop
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   const developerPage = await opened;
   await expect.poll(() => developerPage.url()).toBe(DEVELOPER_PAGE);
-  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
 });
 
 test('on a tall screen the button splits the free height 1 : 4; on a short one the page scrolls', async ({

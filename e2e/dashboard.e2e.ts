@@ -42,7 +42,7 @@ test('a tap on a card opens its playlist, and back returns to the dashboard', as
   await card(page, 'PLAYLIST 2').click();
   await expect(page.getByRole('heading', { name: 'PLAYLIST 2' })).toBeVisible();
   await expect(page).toHaveURL(PLAYLISTS[1]!.route);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 });
 

@@ -19,7 +19,7 @@ test('the drawer lists the screens under its header, with About at the bottom', 
     'Velmora',
     ...PLAYLISTS.map((p) => p.title),
   ]);
-  await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
   await expectAccessible(page);
 });
 
@@ -31,7 +31,7 @@ test('a link closes the drawer and opens its screen; back returns to the dashboa
   await page.getByRole('button', { name: 'PLAYLIST 2' }).click();
   await expect(page.getByRole('heading', { name: 'PLAYLIST 2' })).toBeVisible();
   await expect(page.getByText('Header Title')).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   await expect(page.getByText('Header Title')).toBeHidden();
 });
@@ -54,10 +54,10 @@ test('the dashboard link on the dashboard pushes a second dashboard; back return
 test('the About row closes the drawer and opens About', async ({ page }) => {
   await page.goto('/');
   await openDrawer(page);
-  await page.getByRole('button', { name: 'About' }).click();
-  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
   await expect(page).toHaveURL(ABOUT_ROUTE);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 });
 

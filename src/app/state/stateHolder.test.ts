@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventStateHolder } from './eventStateHolder.ts';
 import { StateHolder } from './stateHolder.ts';
+
+vi.mock('../../platform/debugLog.ts', () => ({ debugLog: vi.fn() }));
 
 class Counter extends StateHolder<{ n: number }> {
   set(n: number): void {
