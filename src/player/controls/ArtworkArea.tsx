@@ -5,19 +5,27 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 
 const FADE_MS = 500;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
+/** The picture as a data URL: nothing to revoke, however often the view mounts. */
+function pictureUrl(picture: Uint8Array): string {
+  const isPng =
+    picture[0] === 0x89 && picture[1] === 0x50 && picture[2] === 0x4e && picture[3] === 0x47;
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < picture.length; i += chunk) {
+    binary += String.fromCharCode(...picture.subarray(i, i + chunk));
+  }
+  return `data:image/${isPng ? 'png' : 'jpeg'};base64,${btoa(binary)}`;
+}
+
 /** The current track's picture, fading in once decoded (at once when it was ready already). */
 function Picture({ picture }: { picture: Uint8Array }) {
-  const url = useMemo(
-    () => URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>])),
-    [picture],
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useMemo(() => pictureUrl(picture), [picture]);
   const [loaded, setLoaded] = useState(false);
   const [instant, setInstant] = useState(false);
   return (
