@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction } from '../app/config/screens.ts';
 import { appConfig } from '../app/config/velmoraConfig.ts';
-import type { Navigator } from '../app/navigation/navigator.ts';
+import { fakeNavigator } from '../app/navigation/fakeNavigator.ts';
 import { NavigatorContext } from '../app/navigation/navigationContext.ts';
 import { ScreenAppBar } from '../app/navigation/ScreenAppBar.tsx';
 import { muiThemeOf } from '../app/theme/muiTheme.ts';
@@ -44,13 +44,7 @@ function otherAction(label: string): AppBarAction {
 /** The app bar of a playlist screen; with `crowded`, three more actions push this one into the overflow menu. */
 function renderBar(action: AppBarAction, { crowded = false } = {}) {
   const others = crowded ? ['About', 'Share', 'Help'].map(otherAction) : [];
-  const navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    canPop: () => false,
-    openOverlay: vi.fn(),
-    closeOverlay: vi.fn(() => Promise.resolve()),
-  } satisfies Navigator;
+  const navigator = fakeNavigator();
   render(
     <ThemeProvider theme={muiThemeOf(appConfig().theme)}>
       <NavigatorContext.Provider value={navigator}>

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/velmoraConfig.ts';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import type { AppBarAction } from '../config/screens.ts';
-import type { Navigator } from './navigator.ts';
+import { fakeNavigator } from './fakeNavigator.ts';
 import { NavigatorContext } from './navigationContext.ts';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
 
@@ -22,13 +22,7 @@ function renderBar(
   actions: AppBarAction[],
   { canPop = false, onOpenDrawer = undefined as (() => void) | undefined } = {},
 ) {
-  const navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    canPop: () => canPop,
-    openOverlay: vi.fn(),
-    closeOverlay: vi.fn(() => Promise.resolve()),
-  } satisfies Navigator;
+  const navigator = fakeNavigator({ canPop });
   render(
     <ThemeProvider theme={muiThemeOf(appConfig().theme)}>
       <NavigatorContext.Provider value={navigator}>

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { resolveDashboardItems } from '../../app/config/screenLookup.ts';
 import type { DashboardScreenConfig } from '../../app/config/screens.ts';
 import { appConfig } from '../../app/config/velmoraConfig.ts';
+import { fakeNavigator } from '../../app/navigation/fakeNavigator.ts';
 import { NavigatorContext } from '../../app/navigation/navigationContext.ts';
 import { muiThemeOf } from '../../app/theme/muiTheme.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
@@ -14,13 +15,7 @@ afterEach(cleanup);
 
 const config = appConfig();
 const dashboard = config.screens[3]!.screen as DashboardScreenConfig;
-const navigator = {
-  push: vi.fn(),
-  pop: vi.fn(),
-  canPop: () => false,
-  openOverlay: vi.fn(),
-  closeOverlay: () => Promise.resolve(),
-};
+const navigator = fakeNavigator();
 
 function cellTexts(): string[] {
   return [...document.querySelectorAll('[data-native-ad-card], button')].map((cell) =>
