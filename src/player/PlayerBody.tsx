@@ -43,6 +43,7 @@ function usePositionMs(services: PlayerServices): number {
   return positionMs;
 }
 
+/** The position of `item` in the queue, by id; -1 when it is not there. */
 function indexOf(queue: readonly MediaItem[], item: MediaItem | null): number {
   return item ? queue.findIndex((queued) => queued.id === item.id) : -1;
 }
@@ -82,8 +83,11 @@ export function PlayerBody({
       }),
   );
 
+  // The client always holds a queue; an empty one means none has been published yet.
   const queueKnown = queue.length > 0;
   const position = indexOf(queue, currentItem);
+  const canGoPrevious = currentItem !== null && queueKnown && queue[0]?.id !== currentItem.id;
+  const canGoNext = currentItem !== null && queueKnown && queue.at(-1)?.id !== currentItem.id;
   const busy =
     playbackState.processingState === 'none' || playbackState.processingState === 'connecting';
 
@@ -149,17 +153,17 @@ export function PlayerBody({
           setRepeatOne(next);
           mediaSession.setRepeatMode(next ? 'one' : 'none').catch(() => {});
         }}
-        canGoPrevious={queueKnown && position > 0}
+        canGoPrevious={canGoPrevious}
         onPrevious={() => {
           mediaSession.skipToPrevious().catch(() => {});
         }}
         playPause={<PlayPauseButton playing={playbackState.playing} busy={busy} onPress={play} />}
-        canGoNext={queueKnown && position >= 0 && position < queue.length - 1}
+        canGoNext={canGoNext}
         onNext={() => {
           mediaSession.skipToNext().catch(() => {});
         }}
         canShowTrackList={queueKnown}
-        trackListOpen={panelOpen}
+        trackListOpen={panelOpen || panelProgress > 0}
         onToggleTrackList={() => setPanelOpen(!(panelOpen && panelProgress === 1))}
       />
       <Box sx={{ height: 25 }} />

@@ -5,29 +5,24 @@ import { type ReactElement, useMemo, useState } from 'react';
 import type { SnackBarHost, SnackBarMessage } from '../app/snackBar.ts';
 import { toCss } from '../app/theme/color.ts';
 
-/** The page's snack bar: a new message replaces the one shown. */
-export function useSnackBarHost(): [ReactElement, SnackBarHost] {
+type Shown = SnackBarMessage & { readonly key: number };
+
+/** Draws the message in the theme of wherever it is placed: the page's own. */
+function PageSnackBar({ shown, onClose }: { shown: Shown | null; onClose: () => void }) {
   const theme = useTheme();
-  const [shown, setShown] = useState<(SnackBarMessage & { key: number }) | null>(null);
-  const host = useMemo<SnackBarHost>(
-    () => ({
-      show: (message) => setShown((previous) => ({ ...message, key: (previous?.key ?? 0) + 1 })),
-    }),
-    [],
-  );
   const scheme = theme.velmora.screenTheme.colorScheme;
   const errorStyle = {
     ...theme.velmora.textTheme.subtitle1,
     bgcolor: toCss(scheme.error),
     color: toCss(scheme.onError),
   };
-  const element = (
+  return (
     <Snackbar
       key={shown?.key}
       open={shown !== null}
       autoHideDuration={shown?.durationMs ?? null}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setShown(null);
+        if (reason !== 'clickaway') onClose();
       }}
     >
       <SnackbarContent
@@ -36,5 +31,16 @@ export function useSnackBarHost(): [ReactElement, SnackBarHost] {
       />
     </Snackbar>
   );
-  return [element, host];
+}
+
+/** The page's snack bar: a new message replaces the one shown. Place the element in the page. */
+export function useSnackBarHost(): [ReactElement, SnackBarHost] {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const host = useMemo<SnackBarHost>(
+    () => ({
+      show: (message) => setShown((previous) => ({ ...message, key: (previous?.key ?? 0) + 1 })),
+    }),
+    [],
+  );
+  return [<PageSnackBar shown={shown} onClose={() => setShown(null)} />, host];
 }

@@ -46,6 +46,7 @@ export function usePlaylistSession(
   const autoStart = useRef(true);
   const [running, setRunning] = useState<boolean | undefined>(undefined);
   const [rebuilds, rebuild] = useState(0);
+  const startRef = useRef<(items: readonly MediaItem[]) => void>(() => {});
 
   useEffect(() => {
     const { mediaSession } = services;
@@ -58,19 +59,34 @@ export function usePlaylistSession(
       services.artwork,
     );
     const sourceError = new SourceErrorStore(mediaSession.customEvents$);
+    const stopTask = (): Promise<void> =>
+      mediaSession.stop().catch((error: unknown) => debugLog('The audio task did not stop', error));
+    // Whichever start gets the task going tells the artwork to follow it.
+    const start = (items: readonly MediaItem[]): void => {
+      startPlayback(services, items)
+        .then((started) => {
+          if (started) artwork.add({ kind: 'playbackStarted' });
+        })
+        .catch((error: unknown) => debugLog('The audio task did not start', error));
+    };
+    startRef.current = start;
     // The stores hold subscriptions, so the effect that closes them must be the one that makes
     // them (effects may run twice); the page shows them from the next render on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setSession({ trackList, artwork, sourceError });
 
+    // The connection also brings the running flag, which the page waits for even when the
+    // playlist cannot be loaded (the error box is drawn after it).
+    mediaSession
+      .connect()
+      .catch((error: unknown) => debugLog('Could not connect to the media session', error));
+    // The task of a previously shown playlist ends before this one starts.
+    let stopped = stopTask();
+
     const subscriptions = [
       trackList.changes.subscribe((state) => {
         if (state.kind !== 'ready') return;
-        startPlayback(services, state.items)
-          .then((started) => {
-            if (started) artwork.add({ kind: 'playbackStarted' });
-          })
-          .catch((error: unknown) => debugLog('The audio task did not start', error));
+        void stopped.then(() => start(state.items));
       }),
       artwork.changes.subscribe((state) => {
         if (state.kind === 'clearing') {
@@ -90,21 +106,17 @@ export function usePlaylistSession(
           rebuild((n) => n + 1);
         },
         didPopNext: () => {
-          void mediaSession
-            .stop()
-            .catch((error: unknown) => debugLog('The audio task did not stop', error))
-            .then(() => {
-              void trackList.load();
-              autoStart.current = true;
-              rebuild((n) => n + 1);
-            });
+          stopped = stopTask();
+          void stopped.then(() => {
+            void trackList.load();
+            autoStart.current = true;
+            rebuild((n) => n + 1);
+          });
         },
       },
       page,
     );
 
-    // The task of a previously shown playlist ends before this one loads.
-    mediaSession.stop().catch((error: unknown) => debugLog('The audio task did not stop', error));
     void trackList.load();
 
     return () => {
@@ -121,12 +133,8 @@ export function usePlaylistSession(
   useEffect(() => {
     if (running === undefined || !session || !autoStart.current) return;
     const state = session.trackList.state;
-    if (state.kind === 'ready') {
-      startPlayback(services, state.items).catch((error: unknown) =>
-        debugLog('The audio task did not start', error),
-      );
-    }
-  }, [running, rebuilds, session, services]);
+    if (state.kind === 'ready') startRef.current(state.items);
+  }, [running, rebuilds, session]);
 
   return running === undefined ? null : session;
 }

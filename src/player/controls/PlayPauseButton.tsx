@@ -39,8 +39,11 @@ export function PlayPauseButton({
       >
         <SvgIcon sx={{ fontSize: 30 }}>
           {shapes.map((d, i) => (
+            // The attribute draws the shape everywhere; where the CSS property is known it
+            // overrides it, and its transition morphs one shape into the other.
             <path
               key={i}
+              d={d}
               style={{ d: `path("${d}")`, transition: `d ${MORPH_MS}ms ease-in-out` }}
             />
           ))}

@@ -10,7 +10,8 @@ function sliderValue(value: number | number[]): number {
 
 /**
  * The seek bar: follows the position until the user drags it, and seeks only when the drag
- * ends, to whole milliseconds.
+ * ends, to whole milliseconds. The labels tell where playback is and what is left of it (past
+ * the end, how far past).
  */
 export function SeekBar({
   durationMs,
@@ -42,10 +43,10 @@ export function SeekBar({
         }}
       />
       <Box component="span" sx={{ ...caption, position: 'absolute', left: 16, bottom: 0 }}>
-        {formatPlaybackTime(value)}
+        {formatPlaybackTime(positionMs)}
       </Box>
       <Box component="span" sx={{ ...caption, position: 'absolute', right: 16, bottom: 0 }}>
-        {formatPlaybackTime(durationMs - value)}
+        {formatPlaybackTime(durationMs - positionMs)}
       </Box>
     </Box>
   );

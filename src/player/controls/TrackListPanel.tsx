@@ -35,13 +35,18 @@ export function TrackListPanel({
   const list = useRef<HTMLUListElement>(null);
   const factor = fastOutSlowIn(progress) ** 2;
   const shown = factor > 0;
+  // One scroll position for the life of the panel: it starts 56 down, the first time it opens.
+  const scrolledOnce = useRef(false);
   useEffect(() => {
-    if (shown && list.current) list.current.scrollTop = INITIAL_SCROLL;
+    if (shown && list.current && !scrolledOnce.current) {
+      list.current.scrollTop = INITIAL_SCROLL;
+      scrolledOnce.current = true;
+    }
   }, [shown]);
-  if (!shown) return null;
   return (
     <Box
       sx={{
+        visibility: shown ? 'visible' : 'hidden',
         position: 'absolute',
         left: 0,
         right: 0,

@@ -8,6 +8,9 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 
+/** The toolkit's standard highlight: a translucent grey. */
+const HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
+
 export interface TransportRowProps {
   readonly repeatOne: boolean;
   readonly onRepeat: () => void;
@@ -18,6 +21,7 @@ export interface TransportRowProps {
   readonly onNext: () => void;
   /** Whether a queue is known, so there is a list to show. */
   readonly canShowTrackList: boolean;
+  /** Open, or still closing: the toggle's square stays filled until the panel has closed. */
   readonly trackListOpen: boolean;
   readonly onToggleTrackList: () => void;
 }
@@ -81,7 +85,7 @@ export function TransportRow(props: TransportRowProps) {
               position: 'absolute',
               inset: 0,
               borderRadius: '3px',
-              bgcolor: props.trackListOpen ? 'action.selected' : 'transparent',
+              bgcolor: props.trackListOpen ? HIGHLIGHT : 'transparent',
             }}
           />
         </Box>
