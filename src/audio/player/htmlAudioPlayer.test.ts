@@ -71,6 +71,19 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playbackEvent.processingState).toBe('idle');
   });
 
+  it('refuses a load at an index the new playlist lacks, and goes on with the old one', async () => {
+    const { element, player, source } = setUp();
+    const loaded = player.load(source('1.mp3', '2.mp3', '3.mp3'), 1);
+    await settle();
+    await loaded;
+
+    await expect(player.load(source('1.mp3'), 1)).rejects.toBeInstanceOf(RangeError);
+    expect(player.playbackEvent).toMatchObject({ currentIndex: 1, processingState: 'ready' });
+    await player.seek(0, 2);
+    await settle();
+    expect(element.src).toBe('/t/3.mp3');
+  });
+
   it('plays through the playlist, keeping the speed, and completes after the last track', async () => {
     const { element, player, states, source } = setUp();
     const loaded = player.load(source('1.mp3', '2.mp3'));

@@ -20,7 +20,7 @@ import {
   MEDIA_ERR_SRC_NOT_SUPPORTED,
   type MediaElement,
 } from './mediaElement.ts';
-import { PlayerPlaylist } from './playerPlaylist.ts';
+import { isIndexWithin, PlayerPlaylist } from './playerPlaylist.ts';
 import { PlayerStreams } from './playerStreams.ts';
 import { releaseElement, type AttachedStream, type StreamAttacher } from './streamAttacher.ts';
 
@@ -124,8 +124,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   load(source: ConcatenatingAudioSource, initialIndex = 0): Promise<Seconds | null> {
     if (this.disposed) return Promise.reject(new PlayerDisposedError());
+    const length = source.sources.length;
+    // Refused before anything changes, so that the player goes on as it was.
+    if (length > 0 && !isIndexWithin(initialIndex, length)) {
+      return Promise.reject(new RangeError(`No item ${initialIndex} to load.`));
+    }
     this.playlist.follow(source);
-    if (this.playlist.length === 0) {
+    if (length === 0) {
       this.interrupt();
       this.releaseCurrent();
       this.published.index.next(null);

@@ -1,6 +1,11 @@
 import { skip, type Subscription } from 'rxjs';
 import type { ConcatenatingAudioSource, UriAudioSource } from './audioSource.ts';
 
+/** Whether `index` names one of `length` items. */
+export function isIndexWithin(index: number, length: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < length;
+}
+
 /**
  * The sources of the concatenation a player plays, kept up to date as sources are added or
  * moved. When a change moves the item being played, `onMoved` hears its new index.
@@ -23,7 +28,7 @@ export class PlayerPlaylist {
   }
 
   has(index: number): boolean {
-    return Number.isInteger(index) && index >= 0 && index < this.list.length;
+    return isIndexWithin(index, this.list.length);
   }
 
   follow(source: ConcatenatingAudioSource): void {
