@@ -49,6 +49,14 @@ export class PlayerInterruptedError extends Error {
   }
 }
 
+export interface SeekOptions {
+  /**
+   * When another item is sought: settle once it has loaded, and reject with its
+   * PlayerException when it cannot be, which then does not reach the playback event stream.
+   */
+  readonly waitForLoad?: boolean;
+}
+
 /**
  * The audio player the background audio task plays through: one concatenation of sources at a
  * time, position i of the concatenation being item i of the player's playlist.
@@ -87,9 +95,10 @@ export interface AudioPlayer {
   dispose(): Promise<void>;
   /**
    * Seeks to `position` in the current item, or to `position` of item `index`. Loading another
-   * item reports its failure on the playback event stream, not here.
+   * item reports its failure on the playback event stream, not here; with `waitForLoad` it is
+   * this call's instead.
    */
-  seek(position: Seconds, index?: number): Promise<void>;
+  seek(position: Seconds, index?: number, options?: SeekOptions): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
 }

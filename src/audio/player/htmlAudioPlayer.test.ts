@@ -33,6 +33,8 @@ function setUp(resources: Readonly<Record<string, FakeResource>> = {}) {
   return { element, player, events, errors, states, source };
 }
 
+type Source = ReturnType<typeof setUp>['source'];
+
 const settle = () => vi.runAllTimersAsync();
 
 beforeEach(() => {
@@ -60,10 +62,20 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playing).toBe(false);
   });
 
-  it('fails the load of a track it cannot decode, without a stream error', async () => {
+  it.each([
+    ['the load of', (player: HtmlAudioPlayer, source: Source) => player.load(source('bad.mp3'))],
+    [
+      'a seek that waits for',
+      async (player: HtmlAudioPlayer, source: Source) => {
+        const loaded = player.load(source('1.mp3', 'bad.mp3'));
+        await settle();
+        await loaded;
+        return player.seek(0, 1, { waitForLoad: true });
+      },
+    ],
+  ])('fails %s a track it cannot decode, without a stream error', async (_case, request) => {
     const { player, errors, source } = setUp({ 'bad.mp3': 'undecodable' });
-    const loaded = player.load(source('bad.mp3'));
-    const outcome = expect(loaded).rejects.toBeInstanceOf(PlayerException);
+    const outcome = expect(request(player, source)).rejects.toBeInstanceOf(PlayerException);
     await settle();
 
     await outcome;

@@ -9,6 +9,7 @@ import {
   type LoopMode,
   type PlaybackEvent,
   type ProcessingState,
+  type SeekOptions,
 } from './audioPlayer.ts';
 import type { ConcatenatingAudioSource } from './audioSource.ts';
 import {
@@ -138,14 +139,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.setState('idle');
       return Promise.resolve(null);
     }
-    if (!this.playlist.has(initialIndex)) {
-      return Promise.reject(new RangeError(`No item ${initialIndex} to load.`));
-    }
-    const attempt = this.interrupt();
-    return new Promise((resolve, reject) => {
-      this.pendingLoad = { attempt, resolve, reject };
-      void this.attach(initialIndex, 0, attempt);
-    });
+    return this.attachAwaitingLoad(initialIndex, 0);
   }
 
   async play(): Promise<void> {
@@ -182,12 +176,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
-  async seek(position: Seconds, index?: number): Promise<void> {
+  async seek(position: Seconds, index?: number, options: SeekOptions = {}): Promise<void> {
     this.ensureUsable();
     const target = Math.max(0, position);
     if (index !== undefined && index !== this.currentIndex) {
       if (!this.playlist.has(index)) throw new RangeError(`No item ${index} to seek to.`);
-      await this.attach(index, target, this.interrupt());
+      if (options.waitForLoad) await this.attachAwaitingLoad(index, target);
+      else await this.attach(index, target, this.interrupt());
       return;
     }
     if (!this.attached || this.element.readyState === HAVE_NOTHING) {
@@ -239,6 +234,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.pendingLoad = null;
     pending?.reject(new PlayerInterruptedError());
     return this.attempt;
+  }
+
+  /** Attaches item `index`; its failure goes to the promise rather than to the stream. */
+  private attachAwaitingLoad(index: number, position: Seconds): Promise<Seconds | null> {
+    const attempt = this.interrupt();
+    return new Promise((resolve, reject) => {
+      this.pendingLoad = { attempt, resolve, reject };
+      void this.attach(index, position, attempt);
+    });
   }
 
   private releaseCurrent(): void {

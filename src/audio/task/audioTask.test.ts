@@ -110,10 +110,9 @@ describe('transport', () => {
     ['Previous on the first track', 0, 'skipToPrevious'],
     ['Next on the last track', 2, 'skipToNext'],
   ] as const)('changes nothing on %s', async (_case, index, command) => {
-    const { host, player, task, start, settle } = taskTestBed();
+    const { host, player, task, start, settle, settled } = taskTestBed();
     await start(numberedItems(3));
-    await task.customAction(CustomAction.seekToTrack, index);
-    await settle();
+    await settled(task.customAction(CustomAction.seekToTrack, index));
     const published = host.states.length;
 
     await task[command]();
@@ -186,11 +185,10 @@ describe('unplayable tracks', () => {
   ])(
     'drops %s, plays on paused from the next and tells the screens once',
     async (_case, undecodable, failing, remaining, current) => {
-      const { host, player, task, start, settle } = taskTestBed({ undecodable });
+      const { host, player, task, start, settle, settled } = taskTestBed({ undecodable });
       await start(numberedItems(5));
       await task.play();
-      await task.customAction(CustomAction.seekToTrack, failing - 1);
-      await settle();
+      await settled(task.customAction(CustomAction.seekToTrack, failing - 1));
       await task.skipToNext();
       await settle();
 
@@ -199,6 +197,37 @@ describe('unplayable tracks', () => {
       expect(player.playing).toBe(false);
       expect(host.state).toMatchObject({ playing: false, processingState: 'ready' });
       expect(host.customEvents).toEqual([TRACK_ERROR_EVENT]);
+    },
+  );
+
+  it.each([
+    ['', false, ['1', '2', '3', '5']],
+    [', also while another error is being handled', true, ['2', '3', '5']],
+  ])(
+    'drops a track seekToTrack cannot load, pauses and tells the screens once%s',
+    async (_case, busy, remaining) => {
+      const { element, host, task, start, settle, settled } = taskTestBed({
+        undecodable: ['4.mp3'],
+      });
+      await start(numberedItems(5));
+      await task.play();
+      await settle();
+      if (busy) {
+        // Track 1 fails; its handling then waits on its pause request, keeping the gate shut.
+        vi.spyOn(host, 'requestPause').mockReturnValueOnce(new Promise(() => {}));
+        element.reportError();
+        await settle();
+      }
+      const eventsBefore = host.customEvents.length;
+      const failing = host.queue?.findIndex((item) => item.id.endsWith('/4.mp3'));
+
+      await expect(
+        settled(task.customAction(CustomAction.seekToTrack, failing)),
+      ).resolves.toBeNull();
+      expect(ids(host.queue)).toEqual(remaining.map((n) => `asset:///t/${n}.mp3`));
+      expect(host.currentItem?.id).toBe('asset:///t/5.mp3');
+      expect(host.state?.playing).toBe(false);
+      expect(host.customEvents.slice(eventsBefore)).toEqual([TRACK_ERROR_EVENT]);
     },
   );
 

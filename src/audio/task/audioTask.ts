@@ -297,10 +297,11 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
     await this.player.seek(positionAfterSeeking(this.player.position, offset, duration));
   }
 
+  /** A track that cannot be loaded is handled here and then, not by the error gate. */
   private async seekToTrack(argument: unknown): Promise<void> {
     if (!Number.isInteger(argument)) throw new TypeError('seekToTrack takes a queue index.');
     try {
-      await this.player.seek(0, argument as number);
+      await this.player.seek(0, argument as number, { waitForLoad: true });
     } catch (error) {
       await this.handlePlayerError(error);
     }

@@ -94,12 +94,13 @@ export function taskTestBed(options: TestBedOptions = {}) {
   });
   host.task = task;
   const settle = () => vi.runAllTimersAsync();
-  /** Starts the task with `items` and lets the first load finish. */
-  const start = async (items: readonly MediaItem[]) => {
-    const started = task.onStart(startSettingsFor(items));
-    started.catch(() => {});
+  /** Lets the player's events run their course, then gives the outcome of `request`. */
+  const settled = async <T>(request: Promise<T>): Promise<T> => {
+    request.catch(() => {});
     await settle();
-    return started;
+    return request;
   };
-  return { element, player, host, task, configureForMusic, settle, start };
+  /** Starts the task with `items` and lets the first load finish. */
+  const start = (items: readonly MediaItem[]) => settled(task.onStart(startSettingsFor(items)));
+  return { element, player, host, task, configureForMusic, settle, settled, start };
 }
