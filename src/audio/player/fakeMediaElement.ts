@@ -1,15 +1,17 @@
 import type { Seconds } from '../time.ts';
 import {
   HAVE_FUTURE_DATA,
+  MEDIA_ERR_NETWORK,
   MEDIA_ERR_SRC_NOT_SUPPORTED,
   type MediaElement,
 } from './mediaElement.ts';
 
 /**
  * What a fake resource does once its URL is set: load by itself with a length, fail to decode,
- * or wait for the test to report each step.
+ * fail to arrive over the network, or wait for the test to report each step.
  */
-export type FakeResource = { readonly duration: Seconds } | 'undecodable' | 'manual';
+export type FakeResource =
+  { readonly duration: Seconds } | 'undecodable' | 'unreachable' | 'manual';
 
 class FakeTimeRanges implements TimeRanges {
   constructor(private readonly ranges: readonly (readonly [Seconds, Seconds])[]) {}
@@ -203,6 +205,7 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     if (resource === 'manual') return;
     this.later(() => {
       if (resource === 'undecodable') this.reportError();
+      else if (resource === 'unreachable') this.reportError(MEDIA_ERR_NETWORK);
       else {
         this.reportMetadata(resource.duration);
         this.reportReady();

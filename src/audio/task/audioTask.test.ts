@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../mediaItem.ts';
+import { MEDIA_ERR_NETWORK } from '../player/mediaElement.ts';
 import { CustomAction, TRACK_ERROR_EVENT } from '../session/customActions.ts';
 import type { RepeatMode } from '../session/playbackState.ts';
 import { numberedItems, taskTestBed } from './audioTaskTestBed.ts';
@@ -230,6 +231,30 @@ describe('unplayable tracks', () => {
       expect(host.customEvents.slice(eventsBefore)).toEqual([TRACK_ERROR_EVENT]);
     },
   );
+
+  it('drops only the failing track when the next cannot be fetched, and handles the next error', async () => {
+    const { element, host, player, task, start, settle } = taskTestBed({
+      undecodable: ['2.mp3'],
+      unreachable: ['3.mp3'],
+    });
+    await start(numberedItems(5));
+    await task.play();
+    await task.skipToNext();
+    await settle();
+
+    // Reloading at track 3 failed: no event, no pause, and the skip is no longer shown.
+    expect(ids(host.queue)).toEqual(['1', '3', '4', '5'].map((n) => `asset:///t/${n}.mp3`));
+    expect(host.customEvents).toEqual([]);
+    expect(player.playing).toBe(true);
+    expect(host.state?.processingState).toBe('stopped');
+
+    element.reportError(MEDIA_ERR_NETWORK);
+    await settle();
+    expect(ids(host.queue)).toEqual(['1', '4', '5'].map((n) => `asset:///t/${n}.mp3`));
+    expect(host.currentItem?.id).toBe('asset:///t/4.mp3');
+    expect(host.customEvents).toEqual([TRACK_ERROR_EVENT]);
+    expect(player.playing).toBe(false);
+  });
 
   it('handles only the first of two errors in quick succession', async () => {
     const { element, host, task, start, settle } = taskTestBed();

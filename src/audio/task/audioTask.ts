@@ -14,6 +14,7 @@ import {
   uriAudioSource,
   type UriAudioSource,
 } from '../player/audioSource.ts';
+import { MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED } from '../player/mediaElement.ts';
 import type { AudioSession } from '../session/audioSession.ts';
 import type { AudioTaskHost, BackgroundAudioTask } from '../session/backgroundAudioTask.ts';
 import { CustomAction, TRACK_ERROR_EVENT } from '../session/customActions.ts';
@@ -46,6 +47,14 @@ interface PlayerSubscriptions {
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(what, error);
+}
+
+/** A failure that says the track itself cannot be played, wherever it is fetched from. */
+function isUnplayableTrack(error: unknown): boolean {
+  return (
+    error instanceof PlayerException &&
+    (error.code === MEDIA_ERR_DECODE || error.code === MEDIA_ERR_SRC_NOT_SUPPORTED)
+  );
 }
 
 function replaced(
@@ -324,11 +333,15 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
 
   /**
    * Drops the track that failed from the queue and plays on from the one after it (the first,
-   * after the last), paused, and tells the screens. A track after it that cannot be loaded
-   * either is dropped the same way.
+   * after the last), paused, and tells the screens. A track after it that cannot be decoded
+   * either is dropped the same way; any other failure to load it (the network being down, say)
+   * ends the handling with that failure, without a pause or an event, so that an outage does not
+   * empty the queue.
    */
   private async handlePlayerError(error: unknown): Promise<void> {
     if (!(error instanceof PlayerException)) return;
+    // A skip to the track that failed will not see it ready.
+    this.skipState = null;
     let index = this.player.currentIndex;
     for (;;) {
       const failing = index === null ? undefined : this.queue[index];
@@ -338,8 +351,8 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
         await this.reloadQueue(index, remaining);
         break;
       } catch (reloadError) {
-        if (!(reloadError instanceof PlayerException)) throw reloadError;
-        debugLog('The track after an unplayable one cannot be loaded either.', reloadError);
+        if (!isUnplayableTrack(reloadError)) throw reloadError;
+        debugLog('The track after an unplayable one cannot be played either.', reloadError);
         index = this.player.currentIndex;
       }
     }

@@ -75,14 +75,20 @@ export function lengthOf(url: string): FakeResource {
 export interface TestBedOptions {
   /** File names ("3.mp3") that cannot be decoded. */
   readonly undecodable?: readonly string[];
+  /** File names that fail to arrive, as when the network is down. */
+  readonly unreachable?: readonly string[];
   readonly cache?: AudioFileCache;
   readonly cachesRemoteFiles?: boolean;
 }
 
 export function taskTestBed(options: TestBedOptions = {}) {
-  const element = new FakeMediaElement((url) =>
-    options.undecodable?.some((name) => url.endsWith(`/${name}`)) ? 'undecodable' : lengthOf(url),
-  );
+  const named = (names: readonly string[] = [], url: string) =>
+    names.some((name) => url.endsWith(`/${name}`));
+  const element = new FakeMediaElement((url) => {
+    if (named(options.undecodable, url)) return 'undecodable';
+    if (named(options.unreachable, url)) return 'unreachable';
+    return lengthOf(url);
+  });
   const cache = options.cache ?? { localCopy: () => Promise.reject(new Error('no cache')) };
   const player = new HtmlAudioPlayer({ element, streams: new WebStreamAttacher(cache) });
   const configureForMusic = vi.fn(() => Promise.resolve());
