@@ -359,6 +359,24 @@ describe('stopping', () => {
     await expect(player.play()).rejects.toMatchObject({ name: 'PlayerDisposedError' });
   });
 
+  it.each([
+    ['at the end of the queue', [], true],
+    ['when no track of the queue can be loaded', ['1.mp3'], false],
+  ])('logs a stop sequence that fails %s', async (_case, undecodable, plays) => {
+    const { element, host, task, start, settle } = taskTestBed({ undecodable });
+    const failure = new Error('The service is gone.');
+    const shutDown = vi.spyOn(host, 'shutDown').mockRejectedValue(failure);
+    // Without a track that loads, the start fails as well.
+    await start(numberedItems(1)).catch(() => {});
+    if (plays) {
+      await task.play();
+      element.reportEnded();
+      await settle();
+    }
+    expect(shutDown).toHaveBeenCalledOnce();
+    expect(console.debug).toHaveBeenCalledWith('Stopping the task failed.', failure);
+  });
+
   it('runs the stop sequence once when asked twice', async () => {
     const { host, task, start } = taskTestBed();
     await start(numberedItems(1));

@@ -254,7 +254,7 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
         failure ??= error;
       }
     }
-    void this.stop();
+    this.stopWithoutWaiting();
     throw failure ?? new Error('The queue could not be loaded.');
   }
 
@@ -290,7 +290,7 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
   private onProcessingState(state: ProcessingState): void {
     if (state === 'ready') this.skipState = null;
     // After the player has finished telling everyone that the queue is done.
-    if (state === 'completed') queueMicrotask(() => void this.stop());
+    if (state === 'completed') queueMicrotask(() => this.stopWithoutWaiting());
   }
 
   private async skipBy(step: number): Promise<void> {
@@ -364,6 +364,11 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
     this.queue = items;
     await this.publishQueue();
     await this.loadPlainSources(items, index < items.length ? index : 0);
+  }
+
+  /** The stop sequence, left to run; a failure of it can only be logged. */
+  private stopWithoutWaiting(): void {
+    this.stop().catch(logFailure('Stopping the task failed.'));
   }
 
   private async runStopSequence(): Promise<void> {
