@@ -306,11 +306,21 @@ describe('custom actions', () => {
     },
   );
 
-  it('fails loadBackgroundImage while no track is loaded', async () => {
-    const { task } = taskTestBed();
+  it.each([
+    ['while no track is loaded', 0, null],
+    ['when the latest playback event names a track past the end of the queue', 2, 2],
+  ])('fails loadBackgroundImage %s and publishes nothing', async (_case, count, eventIndex) => {
+    const { host, player, task, start } = taskTestBed();
+    if (count > 0) await start(numberedItems(count));
+    if (eventIndex !== null) {
+      const event = { ...player.playbackEvent, currentIndex: eventIndex };
+      vi.spyOn(player, 'playbackEvent', 'get').mockReturnValue(event);
+    }
+    const published = [host.currentItems.length, host.queues.length];
     await expect(
       task.customAction(CustomAction.loadBackgroundImage, 'file:///tmp/image.jpg'),
-    ).rejects.toThrow('No track is loaded.');
+    ).rejects.toThrow();
+    expect([host.currentItems.length, host.queues.length]).toEqual(published);
   });
 });
 

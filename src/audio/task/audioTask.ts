@@ -325,9 +325,12 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
     const index = this.player.currentIndex;
     const item = index === null ? undefined : this.queue[index];
     if (storeAt === null || !item) throw new Error('No track is loaded.');
-    this.queue = replaced(this.queue, storeAt, item.copyWith({ artUri: argument }));
-    const stored = this.queue[storeAt];
-    if (stored) this.publishCurrentItem(stored).catch(logFailure('Publishing the track failed.'));
+    if (storeAt >= this.queue.length) {
+      throw new RangeError(`The queue has no track ${storeAt + 1} to put the picture on.`);
+    }
+    const stored = item.copyWith({ artUri: argument });
+    this.queue = replaced(this.queue, storeAt, stored);
+    this.publishCurrentItem(stored).catch(logFailure('Publishing the track failed.'));
     this.publishQueue().catch(logFailure('Publishing the queue failed.'));
   }
 
