@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_TASK_ENTRY, createAudioEngine } from '../audioEngine.ts';
-import { FakeMediaElement } from '../player/fakeMediaElement.ts';
+import { FakeMediaElement, type FakeResource } from '../player/fakeMediaElement.ts';
 import { WebStreamAttacher } from '../player/streamAttacher.ts';
 import { lengthOf, numberedItems } from '../task/audioTaskTestBed.ts';
 import { CustomAction, TRACK_ERROR_EVENT } from './customActions.ts';
@@ -50,10 +50,13 @@ let client: MediaSessionClient;
 let element: FakeMediaElement;
 let system: FakeSystemMediaSession;
 
-/** The screens' side and the audio side in one test, over a real MessageChannel. */
-function setUp(undecodable: readonly string[] = []) {
-  element = new FakeMediaElement((url) =>
-    undecodable.some((name) => url.endsWith(`/${name}`)) ? 'undecodable' : lengthOf(url),
+/**
+ * The screens' side and the audio side in one test, over a real MessageChannel; `resources`
+ * names the files ("2.mp3") that do not simply load.
+ */
+function setUp(resources: Readonly<Record<string, FakeResource>> = {}) {
+  element = new FakeMediaElement(
+    (url) => resources[url.slice(url.lastIndexOf('/') + 1)] ?? lengthOf(url),
   );
   system = new FakeSystemMediaSession();
   client = createAudioEngine({
@@ -126,7 +129,7 @@ describe('the media session service and its client', () => {
   });
 
   it('sends TrackErrorEvent to a listening screen when a track is dropped', async () => {
-    setUp(['2.mp3']);
+    setUp({ '2.mp3': 'undecodable' });
     await startFiveTracks();
     const events: unknown[] = [];
     client.customEvents$.subscribe((event) => events.push(event));
@@ -135,6 +138,18 @@ describe('the media session service and its client', () => {
     await vi.waitFor(() => expect(events).toEqual([TRACK_ERROR_EVENT]));
     expect(client.queue).toHaveLength(4);
     expect(client.currentItem?.id).toBe('asset:///t/3.mp3');
+  });
+
+  it('answers a start that a stop overtook with false, leaving nothing running', async () => {
+    // The first track never finishes loading, so the stop arrives while the start runs.
+    setUp({ '1.mp3': 'manual' });
+    await client.connect();
+    const started = client.start(AUDIO_TASK_ENTRY, startSettingsFor(numberedItems(2)));
+    await vi.waitFor(() => expect(element.sourcesSet).toHaveLength(1));
+
+    await client.stop();
+    await expect(started).resolves.toBe(false);
+    expect(client.running).toBe(false);
   });
 
   it('ends the task on stop: nothing runs, nothing is shown, requests have no effect', async () => {

@@ -96,7 +96,10 @@ export class MediaSessionService {
     return connection;
   }
 
-  /** Starts the task `entry` names: false when a task runs already, true once it has started. */
+  /**
+   * Starts the task `entry` names: false when a task runs already, true once it has started;
+   * false as well when a stop ended it before its start had finished.
+   */
   async start(entry: string, settings: StartSettings): Promise<boolean> {
     if (this.task) return false;
     const makeTask = Object.hasOwn(this.tasks, entry) ? this.tasks[entry] : undefined;
@@ -113,7 +116,8 @@ export class MediaSessionService {
       if (isCurrent()) this.endTask();
       throw error;
     }
-    if (isCurrent()) this.runningSubject.next(true);
+    if (!isCurrent()) return false;
+    this.runningSubject.next(true);
     return true;
   }
 

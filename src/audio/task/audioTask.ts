@@ -104,13 +104,17 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
       this.environment.obtainAudioSession().then((session) => session.configureForMusic()),
       this.environment.cachesRemoteFiles(),
     ]);
-    if (this.stopping) return;
-    this.cachesRemoteFiles = cachesRemoteFiles;
-    this.subscribeToPlayer();
-    this.publishQueue().catch(logFailure('Publishing the queue failed.'));
-    const source = new ConcatenatingAudioSource(this.queue.map((item) => this.sourceOf(item)));
-    this.playlistSource = source;
-    await this.loadAtStart(source);
+    if (!this.stopping) {
+      this.cachesRemoteFiles = cachesRemoteFiles;
+      this.subscribeToPlayer();
+      this.publishQueue().catch(logFailure('Publishing the queue failed.'));
+      const source = new ConcatenatingAudioSource(this.queue.map((item) => this.sourceOf(item)));
+      this.playlistSource = source;
+      await this.loadAtStart(source);
+    }
+    // A stop that came in meanwhile: the start is over once the task has shut down, so that the
+    // service does not take a task that is gone for one that has started.
+    if (this.stopping) await this.stopping;
   }
 
   async play(): Promise<void> {
