@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import type { AppBarAction } from '../config/screens.ts';
 import { AppIcon } from '../theme/AppIcon.tsx';
 import { useNavigator } from './navigationContext.ts';
@@ -25,6 +25,20 @@ export interface ScreenAppBarProps {
   readonly onOpenDrawer?: (() => void) | undefined;
   /** Whether a leading back button may be shown when the page can be popped. */
   readonly automaticallyImplyLeading?: boolean;
+}
+
+/**
+ * An action's own overflow entry. A component, not a fragment, since the menu list manages its
+ * children as items.
+ */
+function CustomMenuEntry({
+  render,
+  closeMenu,
+}: {
+  render: (closeMenu: () => void) => ReactNode;
+  closeMenu: () => void;
+}) {
+  return render(closeMenu);
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
@@ -54,9 +68,11 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
       >
         {actions.map((action) =>
           action.renderMenuEntry ? (
-            <Fragment key={action.menuLabel}>
-              {action.renderMenuEntry(() => setAnchor(null))}
-            </Fragment>
+            <CustomMenuEntry
+              key={action.menuLabel}
+              render={action.renderMenuEntry}
+              closeMenu={() => setAnchor(null)}
+            />
           ) : (
             <MenuItem
               key={action.menuLabel}
