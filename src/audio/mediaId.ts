@@ -17,3 +17,8 @@ export function isAssetMediaId(id: string): boolean {
 export function assetPathOfMediaId(id: string): string {
   return id.replaceAll(ASSET_ID_PREFIX, '');
 }
+
+/** Whether an id is a web address (as opposed to one of the app's own files). */
+export function isRemoteMediaId(id: string): boolean {
+  return id.startsWith('http://') || id.startsWith('https://');
+}

@@ -1,4 +1,5 @@
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { isRemoteMediaId } from '../../audio/mediaId.ts';
 import type { MediaItem } from '../../audio/mediaItem.ts';
 import type { AudioProcessingState } from '../../audio/session/playbackState.ts';
 import { recordsEqual } from '../../app/config/record.ts';
@@ -30,10 +31,6 @@ export interface ArtworkPlayback {
   readonly processingStates: Observable<AudioProcessingState>;
 }
 
-function isRemote(id: string): boolean {
-  return id.startsWith('http://') || id.startsWith('https://');
-}
-
 /**
  * Follows playback and, each time a new track becomes ready, reads its embedded picture,
  * shows it and hands it to the task for the media notification.
@@ -55,7 +52,7 @@ export class ArtworkStore extends EventStateHolder<ArtworkEvent, ArtworkState> {
   private followPlayback(): Promise<void> {
     const item = this.playback.currentItem();
     if (!item) return Promise.reject(new Error('Playback started without a current item.'));
-    if (item.id === '' || isRemote(item.id)) {
+    if (item.id === '' || isRemoteMediaId(item.id)) {
       this.publish({ kind: 'none', mediaId: null });
       return Promise.resolve();
     }
