@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { parseFile } from 'music-metadata';
 import { PLAYLISTS } from '../src/app/config/customerContent.ts';
-import type { SerialisedMediaItem } from '../src/audio/serialisedMediaItem.ts';
+import type { SerialisedMediaItem } from '../src/audio/protocol/serialisedMediaItem.ts';
 import type { AudioTestPage } from './pages/audioTestPage.ts';
 import {
   audioElement,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { SerialisedMediaItem } from '../src/audio/serialisedMediaItem.ts';
+import type { SerialisedMediaItem } from '../src/audio/protocol/serialisedMediaItem.ts';
 import type { AudioTestPage } from './pages/audioTestPage.ts';
 import {
   audioElement,

@@ -1,6 +1,6 @@
 import { appConfig } from './app/config/velmoraConfig.ts';
 import { navigationGate } from './app/navigation/navigationGate.ts';
-import { attachRootApp } from './app/RootApp.tsx';
+import { attachRootApp } from './app/root/RootApp.tsx';
 import { setUpAdsAndUsage } from './app/startup/adsAndUsageSetUp.ts';
 import { errorZone } from './app/startup/errorZone.ts';
 import { startUp } from './app/startup/startUp.ts';
@@ -8,7 +8,7 @@ import { SentryCrashReports } from './platform/crashReports/sentryCrashReports.t
 import { WebPlatformChannels } from './platform/platformChannel.ts';
 import { WebPreferences } from './platform/preferences.ts';
 import { installOfflineSupport } from './platform/serviceWorker.ts';
-import { createPlayerServices } from './player/createPlayerServices.ts';
+import { createPlayerServices } from './playlistPage/createPlayerServices.ts';
 
 // The audio side lives beside the screens from the start; the two talk over a MessageChannel.
 const player = createPlayerServices();

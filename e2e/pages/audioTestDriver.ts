@@ -4,12 +4,12 @@
  */
 import { expect, type Page } from '@playwright/test';
 import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
-import { PlaylistLoader } from '../../src/audio/playlistLoader.ts';
+import { PlaylistLoader } from '../../src/audio/client/playlistLoader.ts';
 import {
   serialiseMediaItem,
   type SerialisedMediaItem,
-} from '../../src/audio/serialisedMediaItem.ts';
-import { AudioSourceType } from '../../src/audio/track.ts';
+} from '../../src/audio/protocol/serialisedMediaItem.ts';
+import { AudioSourceType } from '../../src/audio/client/track.ts';
 import type { AudioTestPage } from './audioTestPage.ts';
 
 export const AUDIO_PAGE = '/e2e/pages/audio.html';

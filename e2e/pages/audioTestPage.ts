@@ -6,10 +6,10 @@
  */
 import { combineLatest } from 'rxjs';
 import { AUDIO_TASK_ENTRY, createAudioEngine } from '../../src/audio/audioEngine.ts';
-import type { SerialisedMediaItem } from '../../src/audio/serialisedMediaItem.ts';
-import type { MediaSessionClient } from '../../src/audio/session/mediaSessionClient.ts';
-import { positionAt } from '../../src/audio/session/playbackState.ts';
-import { DEFAULT_START_SETTINGS } from '../../src/audio/session/startSettings.ts';
+import type { SerialisedMediaItem } from '../../src/audio/protocol/serialisedMediaItem.ts';
+import type { MediaSessionClient } from '../../src/audio/client/mediaSessionClient.ts';
+import { positionAt } from '../../src/audio/protocol/playbackState.ts';
+import { DEFAULT_START_SETTINGS } from '../../src/audio/protocol/startSettings.ts';
 import { temporaryDirectory } from '../../src/platform/temporaryDirectory.ts';
 
 export interface AudioTestPage {

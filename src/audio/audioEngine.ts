@@ -1,16 +1,16 @@
 import { WebDeviceInfo } from '../platform/deviceInfo.ts';
 import { temporaryDirectory } from '../platform/temporaryDirectory.ts';
-import { CacheStorageAudioFileCache } from './player/audioFileCache.ts';
-import { HtmlAudioPlayer } from './player/htmlAudioPlayer.ts';
-import type { MediaElement } from './player/mediaElement.ts';
-import { WebStreamAttacher, type StreamAttacher } from './player/streamAttacher.ts';
-import { ArtworkUrls, type PictureFiles } from './session/artworkUrls.ts';
-import { obtainWebAudioSession, type AudioSession } from './session/audioSession.ts';
-import { bridgeToSystemMediaSession } from './session/mediaSessionBridge.ts';
-import { MediaSessionClient } from './session/mediaSessionClient.ts';
-import { MediaSessionService } from './session/mediaSessionService.ts';
-import { webSystemMediaSession, type SystemMediaSession } from './session/systemMediaSession.ts';
-import { AudioTask } from './task/audioTask.ts';
+import { CacheStorageAudioFileCache } from './service/player/audioFileCache.ts';
+import { HtmlAudioPlayer } from './service/player/htmlAudioPlayer.ts';
+import type { MediaElement } from './service/player/mediaElement.ts';
+import { WebStreamAttacher, type StreamAttacher } from './service/player/streamAttacher.ts';
+import { ArtworkUrls, type PictureFiles } from './service/artworkUrls.ts';
+import { obtainWebAudioSession, type AudioSession } from './service/audioSession.ts';
+import { bridgeToSystemMediaSession } from './service/mediaSessionBridge.ts';
+import { MediaSessionClient } from './client/mediaSessionClient.ts';
+import { MediaSessionService } from './service/mediaSessionService.ts';
+import { webSystemMediaSession, type SystemMediaSession } from './service/systemMediaSession.ts';
+import { AudioTask } from './service/task/audioTask.ts';
 
 /** The name under which the media session service knows the background audio task. */
 export const AUDIO_TASK_ENTRY = 'audioTask';

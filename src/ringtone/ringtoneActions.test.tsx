@@ -4,9 +4,9 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction } from '../app/config/screens.ts';
 import { appConfig } from '../app/config/velmoraConfig.ts';
-import { fakeNavigator } from '../app/navigation/fakeNavigator.ts';
-import { NavigatorContext } from '../app/navigation/navigationContext.ts';
-import { ScreenAppBar } from '../app/navigation/ScreenAppBar.tsx';
+import { fakePageStack } from '../app/navigation/fakePageStack.ts';
+import { PageStackContext } from '../app/navigation/navigationContext.ts';
+import { ScreenAppBar } from '../app/frame/ScreenAppBar.tsx';
 import { muiThemeOf } from '../app/theme/muiTheme.ts';
 import { ringtoneAction } from './ringtoneActions.tsx';
 import type { RingtoneSetter } from './ringtoneSetter.ts';
@@ -44,15 +44,15 @@ function otherAction(label: string): AppBarAction {
 /** The app bar of a playlist screen; with `crowded`, three more actions push this one into the overflow menu. */
 function renderBar(action: AppBarAction, { crowded = false } = {}) {
   const others = crowded ? ['About', 'Share', 'Help'].map(otherAction) : [];
-  const navigator = fakeNavigator();
+  const pageStack = fakePageStack();
   render(
     <ThemeProvider theme={muiThemeOf(appConfig().theme)}>
-      <NavigatorContext.Provider value={navigator}>
+      <PageStackContext.Provider value={pageStack}>
         <ScreenAppBar
           title="Playlist 1"
           actions={crowded ? [...others.slice(0, 2), action, ...others.slice(2)] : [action]}
         />
-      </NavigatorContext.Provider>
+      </PageStackContext.Provider>
     </ThemeProvider>,
   );
 }

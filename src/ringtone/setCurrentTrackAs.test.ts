@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debugLog.ts';
 import type { RingtoneKind } from './ringtoneKind.ts';
 import { RingtonePlatformError, type RingtoneSetter } from './ringtoneSetter.ts';
 import { type CurrentTrack, setCurrentTrackAs } from './setCurrentTrackAs.ts';
-import type { SnackBarMessage } from '../app/snackBar.ts';
+import type { SnackBarMessage } from '../app/frame/snackBar.ts';
 
 vi.mock('../platform/debugLog.ts', () => ({ debugLog: vi.fn() }));
 

@@ -5,7 +5,7 @@ import {
   RingtonePlatformError,
   type RingtoneSetter,
 } from './ringtoneSetter.ts';
-import type { SnackBarHost } from '../app/snackBar.ts';
+import type { SnackBarHost } from '../app/frame/snackBar.ts';
 import { soundSourceOf } from './soundSource.ts';
 
 /** The part of the current media item this needs. */

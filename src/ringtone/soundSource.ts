@@ -1,4 +1,4 @@
-import { ASSET_ID_PREFIX, isRemoteMediaId } from '../audio/mediaId.ts';
+import { ASSET_ID_PREFIX, isRemoteMediaId } from '../audio/protocol/mediaId.ts';
 
 /** Where the setter reads a track's audio from, told by its media id. */
 export type SoundSource =

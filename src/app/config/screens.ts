@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Playlist } from '../../audio/track.ts';
-import type { Navigator } from '../navigation/navigator.ts';
+import type { Playlist } from '../../audio/client/track.ts';
+import type { PageStack } from '../navigation/pageStack.ts';
 import type { ScreenTheme } from '../theme/screenTheme.ts';
 import type { TextStyleSpec } from '../theme/textStyles.ts';
 
@@ -11,7 +11,7 @@ export interface IconRef {
 }
 
 export interface AppBarActionContext {
-  readonly navigator: Navigator;
+  readonly pageStack: PageStack;
 }
 
 /** An app-bar action: shown as an icon button, or as a menu item in the overflow menu. */

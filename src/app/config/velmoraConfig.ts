@@ -2,7 +2,7 @@
  * This customer's configuration: every record is built on first read and then shared, and the
  * whole tree is frozen. Values that are known only by their form come from the build settings.
  */
-import { AudioSourceType, type Playlist } from '../../audio/track.ts';
+import { AudioSourceType, type Playlist } from '../../audio/client/track.ts';
 import type { ColorPalette } from '../theme/colorPalette.ts';
 import {
   buildAppTheme,
@@ -70,7 +70,7 @@ const aboutAction = lazy((): AppBarAction =>
     icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons' },
     menuLabel: 'About',
     menuItemHeight: 48,
-    onPressed: ({ navigator }) => navigator.push(ABOUT_ROUTE),
+    onPressed: ({ pageStack }) => pageStack.push(ABOUT_ROUTE),
   }),
 );
 

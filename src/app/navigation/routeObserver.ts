@@ -1,4 +1,4 @@
-import type { NavigatorObserver, PageRoute } from './navigatorObserver.ts';
+import type { PageStackObserver, PageRoute } from './pageStackObserver.ts';
 
 /** What a page hears about its own place on the stack. */
 export interface RouteAware {
@@ -11,7 +11,7 @@ export interface RouteAware {
 }
 
 /** Lets a page learn when another page covers it and when it is uncovered. */
-export class RouteObserver implements NavigatorObserver {
+export class RouteObserver implements PageStackObserver {
   private readonly listeners = new Map<string, Set<RouteAware>>();
 
   /** Returns the unsubscribe function. */

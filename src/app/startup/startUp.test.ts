@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CrashReports } from '../../platform/crashReports/crashReports.ts';
+import type { CrashReports, NavigationStep } from '../../platform/crashReports/crashReports.ts';
 import type { PlatformChannels } from '../../platform/platformChannel.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import type { AppConfig } from '../config/appConfig.ts';
@@ -38,6 +38,7 @@ interface Faults {
 function run(config: AppConfig, faults: Faults = {}, stored: boolean | null = null): Run {
   const steps: string[] = [];
   const captured: unknown[] = [];
+  const navigation: NavigationStep[] = [];
   const registered: NavigationInterceptor[] = [];
   const crashReports: CrashReports = {
     async initialise(options, appRunner) {
@@ -47,7 +48,7 @@ function run(config: AppConfig, faults: Faults = {}, stored: boolean | null = nu
     },
     configureScope: (scope) => steps.push(`scope ${JSON.stringify(scope)}`),
     capture: (error) => captured.push(error),
-    navigatorObserver: { didPush: () => {}, didPop: () => {} },
+    recordNavigation: (step) => navigation.push(step),
   };
   const preferences = {
     getBool: (key: string) => Promise.resolve(key === 'FIREBASE_ANALYTICS_ENABLED' ? stored : null),
@@ -81,7 +82,11 @@ function run(config: AppConfig, faults: Faults = {}, stored: boolean | null = nu
     attachRootApp: (attached, rootServices) => {
       steps.push('attach root');
       expect(attached).toBe(config);
-      expect(rootServices.navigatorObservers).toEqual([crashReports.navigatorObserver]);
+      // The root's page changes become navigation breadcrumbs of the crash reports.
+      for (const observer of rootServices.pageStackObservers) {
+        observer.didPush({ key: 'a', route: '/about' }, null);
+      }
+      expect(navigation).toEqual([{ change: 'didPush', from: null, to: '/about' }]);
       if (faults.attach) throw faults.attach;
     },
     platformChannels,

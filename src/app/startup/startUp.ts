@@ -3,12 +3,13 @@ import type { PlatformChannels } from '../../platform/platformChannel.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import type { AppConfig } from '../config/appConfig.ts';
 import type { NavigationGate } from '../navigation/navigationGate.ts';
-import type { RootAppServices } from '../RootApp.tsx';
+import type { RootAppServices } from '../root/RootApp.tsx';
 import type { AdsAndUsageSetUp } from './adsAndUsageSetUp.ts';
 import { createAnalyticsListener } from './analyticsListener.ts';
 import { crashReportOptions, reportScope } from './crashReportSetup.ts';
 import type { ErrorZone, UncaughtErrorSource } from './errorZone.ts';
 import { setLogHook, silentLogHook } from './logHook.ts';
+import { navigationBreadcrumbs } from './navigationBreadcrumbs.ts';
 
 /** Everything start-up works with; main.tsx passes the web implementations. */
 export interface StartUpServices {
@@ -48,7 +49,7 @@ async function runApp(config: AppConfig, services: StartUpServices): Promise<voi
   // After any ad managers, which the set-up registers first.
   services.navigationGate.register(await createAnalyticsListener(services.preferences));
   services.attachRootApp(config, {
-    navigatorObservers: [services.crashReports.navigatorObserver],
+    pageStackObservers: [navigationBreadcrumbs(services.crashReports.recordNavigation)],
     onUncaughtError: errorZone.report,
   });
   const { analyticsUserId } = config;

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppConfig } from '../appConfigContext.ts';
+import { useAppConfig } from '../config/appConfigContext.ts';
 import { muiThemeOf } from './muiTheme.ts';
 import type { ScreenTheme } from './screenTheme.ts';
 

@@ -4,7 +4,7 @@
  */
 import type { TemporaryDirectory } from '../../platform/temporaryDirectory.ts';
 import { debugLog } from '../../platform/debugLog.ts';
-import type { TrackMetadata } from '../track.ts';
+import type { TrackMetadata } from '../client/track.ts';
 import type { TagReader } from './tagReader.ts';
 
 /** What the loader needs of the current media item, as the background task last published it. */

@@ -1,5 +1,3 @@
-import type { NavigatorObserver } from '../../app/navigation/navigatorObserver.ts';
-
 export interface CrashReportOptions {
   /** Where reports go; null: nothing is ever sent, and the app runs the same. */
   readonly dsn: string | null;
@@ -11,6 +9,13 @@ export interface CrashReportOptions {
 export interface ReportScope {
   readonly userId: string;
   readonly tags: Readonly<Record<string, string>>;
+}
+
+/** One page change, by route: a breadcrumb of the reports made after it. */
+export interface NavigationStep {
+  readonly change: 'didPush' | 'didPop';
+  readonly from: string | null;
+  readonly to: string | null;
 }
 
 /** The client of the outside crash-report service. */
@@ -26,6 +31,6 @@ export interface CrashReports {
    * from; the report carries it as its "activity" tag.
    */
   readonly capture: (error: unknown, hint?: unknown) => void;
-  /** Records the app's page changes as navigation breadcrumbs of later reports. */
-  readonly navigatorObserver: NavigatorObserver;
+  /** Records a page change as a navigation breadcrumb of later reports. */
+  readonly recordNavigation: (step: NavigationStep) => void;
 }

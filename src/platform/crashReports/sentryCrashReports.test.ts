@@ -72,10 +72,9 @@ describe('the Sentry crash-report client', () => {
   it('sends each capture with the release, the scope, the activity and the pages visited', async () => {
     const { reports, sent } = await startedClient('https://key@reports.example/1');
     reports.configureScope({ userId: '7194', tags: { appVersion: '1.0.0' } });
-    const dashboard = { key: 'a', route: '/dashboard' };
-    reports.navigatorObserver.didPush(dashboard, null);
-    reports.navigatorObserver.didPush({ key: 'b', route: '/about' }, dashboard);
-    reports.navigatorObserver.didPop({ key: 'b', route: '/about' }, dashboard);
+    reports.recordNavigation({ change: 'didPush', from: null, to: '/dashboard' });
+    reports.recordNavigation({ change: 'didPush', from: '/dashboard', to: '/about' });
+    reports.recordNavigation({ change: 'didPop', from: '/about', to: '/dashboard' });
     reports.capture(new Error('with an activity'), 'PlaylistPage');
     reports.capture(new Error('without one'));
     await flush(500);

@@ -1,7 +1,11 @@
 import * as Sentry from '@sentry/browser';
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
-import type { CrashReportOptions, CrashReports, ReportScope } from './crashReports.ts';
-import { navigationBreadcrumbs } from './navigationBreadcrumbs.ts';
+import type {
+  CrashReportOptions,
+  CrashReports,
+  NavigationStep,
+  ReportScope,
+} from './crashReports.ts';
 
 /**
  * The SDK's own catchers of uncaught errors. The app's error zone already reports every such
@@ -18,7 +22,7 @@ type Integration = ReturnType<typeof Sentry.getDefaultIntegrations>[number];
 
 /**
  * The SDK's defaults without its uncaught-error catchers, and without its own history
- * breadcrumbs: the navigator's observer records every page change already, by route.
+ * breadcrumbs: the app records every page change already, by route.
  */
 function integrationsOf(defaults: Integration[]): Integration[] {
   return defaults
@@ -67,7 +71,11 @@ export class SentryCrashReports implements CrashReports {
     Sentry.captureException(error, eventHintOf(hint));
   };
 
-  readonly navigatorObserver = navigationBreadcrumbs((breadcrumb) =>
-    Sentry.addBreadcrumb(breadcrumb),
-  );
+  readonly recordNavigation = ({ change, from, to }: NavigationStep): void => {
+    Sentry.addBreadcrumb({
+      type: 'navigation',
+      category: 'navigation',
+      data: { state: change, from, to },
+    });
+  };
 }

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resolveDashboardItems } from '../../app/config/screenLookup.ts';
 import type { DashboardScreenConfig } from '../../app/config/screens.ts';
 import { appConfig } from '../../app/config/velmoraConfig.ts';
-import { fakeNavigator } from '../../app/navigation/fakeNavigator.ts';
-import { NavigatorContext } from '../../app/navigation/navigationContext.ts';
+import { fakePageStack } from '../../app/navigation/fakePageStack.ts';
+import { PageStackContext } from '../../app/navigation/navigationContext.ts';
 import { muiThemeOf } from '../../app/theme/muiTheme.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
 import { NativeAdRendererContext } from './NativeAdCard.tsx';
@@ -15,7 +15,7 @@ afterEach(cleanup);
 
 const config = appConfig();
 const dashboard = config.screens[3]!.screen as DashboardScreenConfig;
-const navigator = fakeNavigator();
+const pageStack = fakePageStack();
 
 function cellTexts(): string[] {
   return [...document.querySelectorAll('[data-native-ad-card], button')].map((cell) =>
@@ -28,7 +28,7 @@ describe('DashboardGrid', () => {
     let giveUp: () => void = () => {};
     render(
       <ThemeProvider theme={muiThemeOf(dashboard.screenTheme!)}>
-        <NavigatorContext.Provider value={navigator}>
+        <PageStackContext.Provider value={pageStack}>
           <NativeAdRendererContext.Provider
             value={(_card, onGiveUp) => {
               giveUp = onGiveUp;
@@ -37,7 +37,7 @@ describe('DashboardGrid', () => {
           >
             <DashboardGrid components={resolveDashboardItems(config, dashboard)} columns={2} />
           </NativeAdRendererContext.Provider>
-        </NavigatorContext.Provider>
+        </PageStackContext.Provider>
       </ThemeProvider>,
     );
     expect(cellTexts()).toEqual(['PLAYLIST 1', 'PLAYLIST 2', 'ad', 'PLAYLIST 3']);

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { PlaylistTile } from '../../app/config/screens.ts';
 import { useNavigationGate } from '../../app/navigation/navigationGateContext.ts';
-import { useNavigator } from '../../app/navigation/navigationContext.ts';
+import { usePageStack } from '../../app/navigation/navigationContext.ts';
 import { toCss } from '../../app/theme/color.ts';
 import { textStyleCss } from '../../app/theme/textStyleCss.ts';
 import { assetUrl } from '../../platform/assets.ts';
@@ -17,7 +17,7 @@ const CAPTION_MIN_HEIGHT = 67;
 /** A playlist's card: its cover picture, and its label on a translucent band at the bottom. */
 export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
   const gate = useNavigationGate();
-  const navigator = useNavigator();
+  const pageStack = usePageStack();
   const theme = useTheme();
   const [pictureShown, setPictureShown] = useState(false);
   const onSurface = toCss(theme.velmora.screenTheme.colorScheme.onSurface);
@@ -32,7 +32,7 @@ export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
     <Card sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
       <ButtonBase
         focusRipple
-        onClick={() => gate.open(tile.target, () => navigator.push(tile.target.route))}
+        onClick={() => gate.open(tile.target, () => pageStack.push(tile.target.route))}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
       >
         {tile.backgroundImage !== null && (

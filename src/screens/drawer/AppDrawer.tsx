@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useAppConfig } from '../../app/appConfigContext.ts';
+import { useAppConfig } from '../../app/config/appConfigContext.ts';
 import type { DrawerDivider, ScreenConfig } from '../../app/config/screens.ts';
 import { ABOUT_ROUTE } from '../../app/config/velmoraConfig.ts';
 import { toCss, withOpacity } from '../../app/theme/color.ts';

@@ -1,33 +1,33 @@
 import { useState } from 'react';
 import type { ScreenConfig } from '../../app/config/screens.ts';
 import { useNavigationGate } from '../../app/navigation/navigationGateContext.ts';
-import { useNavigator } from '../../app/navigation/navigationContext.ts';
+import { usePageStack } from '../../app/navigation/navigationContext.ts';
 import type { AppDrawerProps } from './AppDrawer.tsx';
 
 /**
  * The drawer's open state and what its rows do. The open drawer is an overlay of the
- * navigator, so back closes it as it would close a page.
+ * pageStack, so back closes it as it would close a page.
  */
 export function useDrawer(): AppDrawerProps {
-  const navigator = useNavigator();
+  const pageStack = usePageStack();
   const gate = useNavigationGate();
   const [open, setOpen] = useState(false);
 
   const closeThenPush = (route: string): void => {
     setOpen(false);
-    void navigator.closeOverlay().then(() => navigator.push(route));
+    void pageStack.closeOverlay().then(() => pageStack.push(route));
   };
 
   return {
     open,
     onOpen: () => {
       if (open) return;
-      navigator.openOverlay(() => setOpen(false));
+      pageStack.openOverlay(() => setOpen(false));
       setOpen(true);
     },
     onClose: () => {
       setOpen(false);
-      void navigator.closeOverlay();
+      void pageStack.closeOverlay();
     },
     // The whole navigation, closing the drawer included, is the gate's continuation: an
     // interstitial shown first leaves the drawer open under it.

@@ -1,0 +1,160 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Fragment, type ReactNode, useState } from 'react';
+import type { AppBarAction } from '../config/screens.ts';
+import { AppIcon } from '../theme/AppIcon.tsx';
+import { usePageStack } from '../navigation/navigationContext.ts';
+
+/** With more actions than this, all but the first two go into the overflow menu. */
+const MAX_ICON_ACTIONS = 3;
+const ICONS_BEFORE_OVERFLOW = 2;
+const OVERFLOW_MENU_OFFSET = 50;
+
+export interface ScreenAppBarProps {
+  readonly title: string;
+  readonly actions: readonly AppBarAction[];
+  /** Set when the page has a drawer: the leading button opens it. */
+  readonly onOpenDrawer?: (() => void) | undefined;
+  /** Whether a leading back button may be shown when the page can be popped. */
+  readonly automaticallyImplyLeading?: boolean;
+}
+
+/**
+ * An action's own overflow entry. A component, not a fragment, since the menu list manages its
+ * children as items.
+ */
+function CustomMenuEntry({
+  render,
+  closeMenu,
+}: {
+  render: (closeMenu: () => void) => ReactNode;
+  closeMenu: () => void;
+}) {
+  return render(closeMenu);
+}
+
+function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+  const pageStack = usePageStack();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="More options"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          paper: { sx: { mt: `${OVERFLOW_MENU_OFFSET}px` } },
+          list: { sx: { p: 1 } },
+        }}
+      >
+        {actions.map((action) =>
+          action.renderMenuEntry ? (
+            <CustomMenuEntry
+              key={action.menuLabel}
+              render={action.renderMenuEntry}
+              closeMenu={() => setAnchor(null)}
+            />
+          ) : (
+            <MenuItem
+              key={action.menuLabel}
+              sx={{ minHeight: action.menuItemHeight }}
+              onClick={() => {
+                setAnchor(null);
+                action.onPressed({ pageStack });
+              }}
+            >
+              {action.menuLabel}
+            </MenuItem>
+          ),
+        )}
+      </Menu>
+    </>
+  );
+}
+
+/** The app bar of every page: leading drawer or back button, the title, then the actions. */
+export function ScreenAppBar({
+  title,
+  actions,
+  onOpenDrawer,
+  automaticallyImplyLeading = true,
+}: ScreenAppBarProps) {
+  const pageStack = usePageStack();
+  const theme = useTheme();
+  const iconActions =
+    actions.length <= MAX_ICON_ACTIONS ? actions : actions.slice(0, ICONS_BEFORE_OVERFLOW);
+  const overflowActions = actions.slice(iconActions.length);
+
+  let leading = null;
+  if (onOpenDrawer) {
+    leading = (
+      <IconButton
+        color="inherit"
+        edge="start"
+        aria-label="Open navigation menu"
+        onClick={onOpenDrawer}
+      >
+        <MenuIcon />
+      </IconButton>
+    );
+  } else if (automaticallyImplyLeading && pageStack.canPop()) {
+    leading = (
+      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => pageStack.pop()}>
+        <ArrowBackIcon />
+      </IconButton>
+    );
+  }
+
+  return (
+    <AppBar
+      position="static"
+      elevation={4}
+      sx={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}
+    >
+      <Toolbar sx={{ minHeight: { xs: 56, sm: 56 }, height: 56, gap: 1 }}>
+        {leading}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...theme.velmora.primaryTextTheme.headline6, flexGrow: 1, ml: leading ? 2 : 0 }}
+        >
+          {title}
+        </Typography>
+        {iconActions.map((action) =>
+          action.renderButton ? (
+            <Fragment key={action.menuLabel}>{action.renderButton()}</Fragment>
+          ) : (
+            <IconButton
+              key={action.menuLabel}
+              color="inherit"
+              aria-label={action.menuLabel}
+              onClick={() => action.onPressed({ pageStack })}
+            >
+              <AppIcon icon={action.icon} />
+            </IconButton>
+          ),
+        )}
+        {overflowActions.length > 0 && <OverflowMenu actions={overflowActions} />}
+      </Toolbar>
+    </AppBar>
+  );
+}

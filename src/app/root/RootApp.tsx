@@ -1,0 +1,96 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppConfigContext } from '../config/appConfigContext.ts';
+import type { AppConfig } from '../config/appConfig.ts';
+import { PageStackView } from '../navigation/PageStackView.tsx';
+import type { PageStackObserver } from '../navigation/pageStackObserver.ts';
+import { PageStackContext, RouteObserverContext } from '../navigation/navigationContext.ts';
+import { RouteObserver } from '../navigation/routeObserver.ts';
+import { HistoryPageStack } from '../navigation/historyPageStack.ts';
+import { buildPage, buildRouteTable } from './routeTable.tsx';
+import { muiThemeOf } from '../theme/muiTheme.ts';
+import { type PlayerServices, PlayerServicesContext } from '../../playlistPage/playerServices.ts';
+import '../theme/fontFamilies.ts';
+
+export interface RootAppServices {
+  /** Observers of page changes besides the route observer, e.g. crash-report breadcrumbs. */
+  readonly pageStackObservers: readonly PageStackObserver[];
+  /** Where render errors go: the error zone. */
+  readonly onUncaughtError: (error: unknown) => void;
+}
+
+interface RootAppProps {
+  readonly config: AppConfig;
+  readonly player: PlayerServices;
+  readonly pageStack: HistoryPageStack;
+  readonly routeObserver: RouteObserver;
+}
+
+/** The root of the user interface: provides the configuration and draws the page stack. */
+export function RootApp({ config, player, pageStack, routeObserver }: RootAppProps) {
+  const routeTable = buildRouteTable(config);
+  const renderPage = (route: string) => {
+    const entry = routeTable.get(route);
+    if (!entry) throw new Error(`No page is registered for ${route}.`);
+    return buildPage(config, entry);
+  };
+  return (
+    <AppConfigContext.Provider value={config}>
+      <RouteObserverContext.Provider value={routeObserver}>
+        <PageStackContext.Provider value={pageStack}>
+          <PlayerServicesContext.Provider value={player}>
+            <ThemeProvider theme={muiThemeOf(config.theme)}>
+              <CssBaseline />
+              {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
+              <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
+              <PageStackView pageStack={pageStack} renderPage={renderPage} />
+            </ThemeProvider>
+          </PlayerServicesContext.Provider>
+        </PageStackContext.Provider>
+      </RouteObserverContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
+/**
+ * Attaches the root of the user interface to the page and shows the initial route. `player`
+ * is the audio side's handle, made before the root.
+ */
+export function attachRootApp(
+  config: AppConfig,
+  services: RootAppServices,
+  player: PlayerServices,
+): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  document.title = config.appName;
+
+  const routeTable = buildRouteTable(config);
+  const routeObserver = new RouteObserver();
+  const pageStack = new HistoryPageStack({
+    history: window.history,
+    initialRoute: config.initialRoute,
+    isKnownRoute: (route) => routeTable.has(route),
+    basePath: import.meta.env.BASE_URL,
+    observers: [...services.pageStackObservers, routeObserver],
+  });
+  window.addEventListener('popstate', (event) => pageStack.handlePopState(event.state));
+  pageStack.start(window.location.pathname);
+
+  const root = createRoot(container, {
+    onUncaughtError: (error) => services.onUncaughtError(error),
+  });
+  root.render(
+    <StrictMode>
+      <RootApp
+        config={config}
+        player={player}
+        pageStack={pageStack}
+        routeObserver={routeObserver}
+      />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,408 @@
+import { catchError, type Subscription } from 'rxjs';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { isAssetMediaId } from '../../protocol/mediaId.ts';
+import type { MediaItem } from '../../protocol/mediaItem.ts';
+import {
+  PlayerException,
+  PlayerInterruptedError,
+  type AudioPlayer,
+  type ProcessingState,
+} from '../player/audioPlayer.ts';
+import {
+  cachingAudioSource,
+  ConcatenatingAudioSource,
+  uriAudioSource,
+  type UriAudioSource,
+} from '../player/audioSource.ts';
+import { MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED } from '../player/mediaElement.ts';
+import type { AudioSession } from '../audioSession.ts';
+import type { AudioTaskHost, BackgroundAudioTask } from '../backgroundAudioTask.ts';
+import { CustomAction, TRACK_ERROR_EVENT } from '../../protocol/customActions.ts';
+import type { MediaButton, PlaybackState, RepeatMode } from '../../protocol/playbackState.ts';
+import type { StartSettings } from '../../protocol/startSettings.ts';
+import type { Seconds } from '../../protocol/time.ts';
+import { ErrorGate } from './errorGate.ts';
+import { UnansweredCommands } from './unansweredCommands.ts';
+import { playbackStateOf, type SkipState } from './publishedState.ts';
+import { itemAtStep, positionAfterSeeking } from './queueMoves.ts';
+import { queueOfStartParameters } from './startQueue.ts';
+
+/** What the task needs of the platform it runs on. */
+export interface AudioTaskEnvironment {
+  createPlayer(): AudioPlayer;
+  obtainAudioSession(): Promise<AudioSession>;
+  /** Whether remote files are downloaded into the app's cache before they play (Android). */
+  cachesRemoteFiles(): Promise<boolean>;
+  /** Milliseconds since the Unix epoch. */
+  readonly now?: () => number;
+}
+
+/** The task's four subscriptions to the player, in the order the stop sequence ends them. */
+interface PlayerSubscriptions {
+  readonly playbackEvents: Subscription;
+  readonly duration: Subscription;
+  readonly currentIndex: Subscription;
+  readonly processingState: Subscription;
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(what, error);
+}
+
+/** A failure that says the track itself cannot be played, wherever it is fetched from. */
+function isUnplayableTrack(error: unknown): boolean {
+  return (
+    error instanceof PlayerException &&
+    (error.code === MEDIA_ERR_DECODE || error.code === MEDIA_ERR_SRC_NOT_SUPPORTED)
+  );
+}
+
+function replaced(
+  queue: readonly MediaItem[],
+  index: number,
+  item: MediaItem,
+): readonly MediaItem[] {
+  return queue.map((old, at) => (at === index ? item : old));
+}
+
+/**
+ * The background audio task: plays the queue through its player, answers the commands of the
+ * screens, the media notification, the lock screen and headset buttons, and publishes what it
+ * plays. It ends itself when playback is stopped or the queue has played out.
+ */
+export class AudioTask extends UnansweredCommands implements BackgroundAudioTask {
+  private readonly player: AudioPlayer;
+  private readonly now: () => number;
+  /** Position i of the player's playlist is item i of `queue`. */
+  private playlistSource: ConcatenatingAudioSource | null = null;
+  private queue: readonly MediaItem[] = [];
+  private skipState: SkipState | null = null;
+  private readonly errorGate = new ErrorGate();
+  private subscriptions: PlayerSubscriptions | null = null;
+  private fastForwardInterval: Seconds = 10;
+  private rewindInterval: Seconds = 10;
+  private cachesRemoteFiles = false;
+  private publishedState: PlaybackState | null = null;
+  private publishedItem: MediaItem | null = null;
+  private publishedQueue: readonly MediaItem[] = [];
+  private stopping: Promise<void> | null = null;
+
+  constructor(
+    private readonly host: AudioTaskHost,
+    private readonly environment: AudioTaskEnvironment,
+  ) {
+    super();
+    this.player = environment.createPlayer();
+    this.now = environment.now ?? Date.now;
+  }
+
+  async onStart(settings: StartSettings): Promise<void> {
+    this.fastForwardInterval = settings.fastForwardInterval / 1000;
+    this.rewindInterval = settings.rewindInterval / 1000;
+    this.queue = queueOfStartParameters(settings.params);
+    const [, cachesRemoteFiles] = await Promise.all([
+      this.environment.obtainAudioSession().then((session) => session.configureForMusic()),
+      this.environment.cachesRemoteFiles(),
+    ]);
+    if (!this.stopping) {
+      this.cachesRemoteFiles = cachesRemoteFiles;
+      this.subscribeToPlayer();
+      this.publishQueue().catch(logFailure('Publishing the queue failed.'));
+      const source = new ConcatenatingAudioSource(this.queue.map((item) => this.sourceOf(item)));
+      this.playlistSource = source;
+      await this.loadAtStart(source);
+    }
+    // A stop that came in meanwhile: the start is over once the task has shut down, so that the
+    // service does not take a task that is gone for one that has started.
+    if (this.stopping) await this.stopping;
+  }
+
+  async play(): Promise<void> {
+    try {
+      await this.player.play();
+    } catch (error) {
+      debugLog('Play failed.', error);
+    }
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  /** The stop sequence; asking again while it runs waits for the same one. */
+  stop(): Promise<void> {
+    this.stopping ??= this.runStopSequence();
+    return this.stopping;
+  }
+
+  seekTo(position: Seconds): Promise<void> {
+    return this.player.seek(position);
+  }
+
+  skipToNext(): Promise<void> {
+    return this.skipBy(1);
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.skipBy(-1);
+  }
+
+  skipToQueueItem(mediaId: string): Promise<void> {
+    const index = this.queue.findIndex((item) => item.id === mediaId);
+    if (index === -1) return Promise.resolve();
+    this.skipState =
+      (this.player.currentIndex ?? -1) < index ? 'skippingToNext' : 'skippingToPrevious';
+    this.player.seek(0, index).catch(logFailure('Skipping to another track failed.'));
+    return Promise.resolve();
+  }
+
+  fastForward(): Promise<void> {
+    return this.seekBy(this.fastForwardInterval);
+  }
+
+  rewind(): Promise<void> {
+    return this.seekBy(-this.rewindInterval);
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.player.setSpeed(speed);
+  }
+
+  /** Repeating the whole queue is not offered: every mode but none repeats the current item. */
+  setRepeatMode(mode: RepeatMode): Promise<void> {
+    return this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
+  }
+
+  click(button: MediaButton): Promise<void> {
+    switch (button) {
+      case 'media':
+        return this.publishedState?.playing ? this.pause() : this.play();
+      case 'next':
+        return this.skipBy(1);
+      case 'previous':
+        return this.skipBy(-1);
+    }
+  }
+
+  async updateQueue(items: readonly MediaItem[]): Promise<void> {
+    this.queue = items;
+    await this.publishQueue();
+    await this.loadPlainSources(items, 0);
+  }
+
+  async addQueueItem(item: MediaItem): Promise<void> {
+    this.playlistSource?.add(this.sourceOf(item));
+    this.queue = [...this.queue, item];
+    await this.publishQueue();
+  }
+
+  removeQueueItem(item: MediaItem): Promise<void> {
+    return this.host.requestUpdateQueue(this.queue.filter((queued) => !queued.equals(item)));
+  }
+
+  async customAction(name: string, argument: unknown): Promise<unknown> {
+    switch (name) {
+      case CustomAction.seekToTrack:
+        await this.seekToTrack(argument);
+        return null;
+      case CustomAction.loadBackgroundImage:
+        this.loadBackgroundImage(argument);
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  onClose(): Promise<void> {
+    return this.stop();
+  }
+
+  private subscribeToPlayer(): void {
+    const player = this.player;
+    const currentIndex = player.currentIndex$.subscribe((index) => this.onCurrentIndex(index));
+    const playbackEvents = player.playbackEvents$
+      .pipe(
+        // A failure ends the subscription; go on listening after handing it to the gate.
+        catchError((error: unknown, events) => {
+          this.errorGate.pass(() => this.handlePlayerError(error));
+          return events;
+        }),
+      )
+      .subscribe(() => {
+        this.publishState().catch(logFailure('Publishing the playback state failed.'));
+      });
+    const duration = player.duration$.subscribe((length) => this.onDuration(length));
+    const processingState = player.processingState$.subscribe((state) =>
+      this.onProcessingState(state),
+    );
+    this.subscriptions = { playbackEvents, duration, currentIndex, processingState };
+  }
+
+  /**
+   * The first load, at the first item. When it fails, the start goes on trying the items after
+   * it, one at a time; the first that loads is where playback stands, paused. When none does,
+   * the task stops and the start fails with the first item's error.
+   */
+  private async loadAtStart(source: ConcatenatingAudioSource): Promise<void> {
+    let failure: PlayerException | null = null;
+    const positions = Math.max(source.sources.length, 1);
+    for (let position = 0; position < positions; position++) {
+      try {
+        await this.player.load(source, position);
+        return;
+      } catch (error) {
+        // A skip or a stop that came in meanwhile has taken over.
+        if (error instanceof PlayerInterruptedError || this.stopping) return;
+        if (!(error instanceof PlayerException)) throw error;
+        debugLog(`Track ${position + 1} of the queue cannot be loaded.`, error);
+        failure ??= error;
+      }
+    }
+    this.stopWithoutWaiting();
+    throw failure ?? new Error('The queue could not be loaded.');
+  }
+
+  private sourceOf(item: MediaItem): UriAudioSource {
+    return this.cachesRemoteFiles && !isAssetMediaId(item.id)
+      ? cachingAudioSource(item.id)
+      : uriAudioSource(item.id);
+  }
+
+  /** Loads a new concatenation of plain sources, which becomes the one items are added to. */
+  private async loadPlainSources(items: readonly MediaItem[], index: number): Promise<void> {
+    const source = new ConcatenatingAudioSource(items.map((item) => uriAudioSource(item.id)));
+    this.playlistSource = source;
+    await this.player.load(source, index);
+  }
+
+  private onCurrentIndex(index: number | null): void {
+    const item = index === null ? undefined : this.queue[index];
+    if (item) this.publishCurrentItem(item).catch(logFailure('Publishing the track failed.'));
+  }
+
+  private onDuration(duration: Seconds | null): void {
+    const index = this.player.currentIndex;
+    const item = index === null ? undefined : this.queue[index];
+    if (duration === null || !item) return;
+    const storeAt = this.player.playbackEvent.currentIndex ?? index;
+    const updated = item.copyWith({ duration });
+    if (storeAt !== null) this.queue = replaced(this.queue, storeAt, updated);
+    this.publishCurrentItem(updated).catch(logFailure('Publishing the track failed.'));
+    this.publishQueue().catch(logFailure('Publishing the queue failed.'));
+  }
+
+  private onProcessingState(state: ProcessingState): void {
+    if (state === 'ready') this.skipState = null;
+    // After the player has finished telling everyone that the queue is done.
+    if (state === 'completed') queueMicrotask(() => this.stopWithoutWaiting());
+  }
+
+  private async skipBy(step: number): Promise<void> {
+    const target = itemAtStep(this.publishedItem, this.publishedQueue, step);
+    if (target) await this.skipToQueueItem(target.id);
+  }
+
+  private async seekBy(offset: Seconds): Promise<void> {
+    const index = this.player.currentIndex;
+    if (index === null) throw new Error('No track is loaded.');
+    const duration = this.queue[index]?.duration ?? null;
+    if (duration === null) throw new Error('The length of the track is not known yet.');
+    await this.player.seek(positionAfterSeeking(this.player.position, offset, duration));
+  }
+
+  /** A track that cannot be loaded is handled here and then, not by the error gate. */
+  private async seekToTrack(argument: unknown): Promise<void> {
+    if (!Number.isInteger(argument)) throw new TypeError('seekToTrack takes a queue index.');
+    try {
+      await this.player.seek(0, argument as number, { waitForLoad: true });
+    } catch (error) {
+      await this.handlePlayerError(error);
+    }
+  }
+
+  /** Puts the picture's URI on the current item, so that the notification shows it. */
+  private loadBackgroundImage(argument: unknown): void {
+    if (typeof argument !== 'string' || !URL.canParse(argument)) {
+      throw new TypeError('loadBackgroundImage takes the URI of a picture.');
+    }
+    const storeAt = this.player.playbackEvent.currentIndex;
+    const index = this.player.currentIndex;
+    const item = index === null ? undefined : this.queue[index];
+    if (storeAt === null || !item) throw new Error('No track is loaded.');
+    if (storeAt >= this.queue.length) {
+      throw new RangeError(`The queue has no track ${storeAt + 1} to put the picture on.`);
+    }
+    const stored = item.copyWith({ artUri: argument });
+    this.queue = replaced(this.queue, storeAt, stored);
+    this.publishCurrentItem(stored).catch(logFailure('Publishing the track failed.'));
+    this.publishQueue().catch(logFailure('Publishing the queue failed.'));
+  }
+
+  /**
+   * Drops the track that failed from the queue and plays on from the one after it (the first,
+   * after the last), paused, and tells the screens. A track after it that cannot be decoded
+   * either is dropped the same way; any other failure to load it (the network being down, say)
+   * ends the handling with that failure, without a pause or an event, so that an outage does not
+   * empty the queue.
+   */
+  private async handlePlayerError(error: unknown): Promise<void> {
+    if (!(error instanceof PlayerException)) return;
+    // A skip to the track that failed will not see it ready.
+    this.skipState = null;
+    let index = this.player.currentIndex;
+    for (;;) {
+      const failing = index === null ? undefined : this.queue[index];
+      if (index === null || !failing) throw new Error('No track is loaded.', { cause: error });
+      const remaining = this.queue.filter((item) => !item.equals(failing));
+      try {
+        await this.reloadQueue(index, remaining);
+        break;
+      } catch (reloadError) {
+        if (!isUnplayableTrack(reloadError)) throw reloadError;
+        debugLog('The track after an unplayable one cannot be played either.', reloadError);
+        index = this.player.currentIndex;
+      }
+    }
+    this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+    await this.host.requestPause();
+  }
+
+  private async reloadQueue(index: number, items: readonly MediaItem[]): Promise<void> {
+    this.queue = items;
+    await this.publishQueue();
+    await this.loadPlainSources(items, index < items.length ? index : 0);
+  }
+
+  /** The stop sequence, left to run; a failure of it can only be logged. */
+  private stopWithoutWaiting(): void {
+    this.stop().catch(logFailure('Stopping the task failed.'));
+  }
+
+  private async runStopSequence(): Promise<void> {
+    this.player.stop().catch(logFailure('Stopping the player failed.'));
+    await this.player.dispose();
+    const subscriptions = this.subscriptions;
+    subscriptions?.playbackEvents.unsubscribe();
+    subscriptions?.duration.unsubscribe();
+    subscriptions?.currentIndex.unsubscribe();
+    subscriptions?.processingState.unsubscribe();
+    await this.publishState();
+    await this.host.shutDown();
+  }
+
+  private publishState(): Promise<void> {
+    const state = playbackStateOf(this.player, this.skipState, this.now());
+    this.publishedState = state;
+    return this.host.publishPlaybackState(state);
+  }
+
+  private publishCurrentItem(item: MediaItem): Promise<void> {
+    this.publishedItem = item;
+    return this.host.publishCurrentItem(item);
+  }
+
+  private publishQueue(): Promise<void> {
+    this.publishedQueue = this.queue;
+    return this.host.publishQueue(this.queue);
+  }
+}

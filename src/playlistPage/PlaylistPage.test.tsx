@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MediaItem } from '../audio/protocol/mediaItem.ts';
+import type { MediaSessionClient } from '../audio/client/mediaSessionClient.ts';
+import { NO_PLAYBACK_STATE } from '../audio/protocol/playbackState.ts';
+import { AppConfigContext } from '../app/config/appConfigContext.ts';
+import type { PlaylistScreenConfig } from '../app/config/screens.ts';
+import { appConfig } from '../app/config/velmoraConfig.ts';
+import { fakePageStack } from '../app/navigation/fakePageStack.ts';
+import {
+  PageStackContext,
+  PageRouteContext,
+  RouteObserverContext,
+} from '../app/navigation/navigationContext.ts';
+import { RouteObserver } from '../app/navigation/routeObserver.ts';
+import { muiThemeOf } from '../app/theme/muiTheme.ts';
+import { PlaylistPage } from './PlaylistPage.tsx';
+import { PlayerServicesContext } from './playerServices.ts';
+
+vi.mock('../platform/debugLog.ts', () => ({ debugLog: vi.fn() }));
+afterEach(cleanup);
+
+/** A media session whose running flag, as the real one, arrives only with the connection. */
+function fakeMediaSession(stop: () => Promise<void>) {
+  const running$ = new ReplaySubject<boolean>(1);
+  const session = {
+    running$,
+    currentItem$: new BehaviorSubject<MediaItem | null>(null),
+    queue$: new BehaviorSubject<readonly MediaItem[]>([]),
+    playbackState$: new BehaviorSubject(NO_PLAYBACK_STATE),
+    customEvents$: new Subject<unknown>(),
+    currentItem: null,
+    queue: [],
+    playbackState: NO_PLAYBACK_STATE,
+    connect: vi.fn(() => {
+      running$.next(false);
+      return Promise.resolve();
+    }),
+    start: vi.fn(() => Promise.resolve(true)),
+    stop: vi.fn(stop),
+    customAction: vi.fn(() => Promise.resolve(null)),
+  };
+  return session;
+}
+
+function renderPage(screenConfig: PlaylistScreenConfig, stop = () => Promise.resolve()) {
+  const config = appConfig();
+  const mediaSession = fakeMediaSession(stop);
+  const services = {
+    mediaSession: mediaSession as unknown as MediaSessionClient,
+    audioTaskEntry: 'audioTask',
+    artwork: { readCurrentPicture: vi.fn(), publishBackgroundImage: vi.fn() },
+  };
+  render(
+    <AppConfigContext.Provider value={config}>
+      <ThemeProvider theme={muiThemeOf(config.theme)}>
+        <PageStackContext.Provider value={fakePageStack({ canPop: true })}>
+          <RouteObserverContext.Provider value={new RouteObserver()}>
+            <PageRouteContext.Provider value={{ key: 'page-1', route: screenConfig.route }}>
+              <PlayerServicesContext.Provider value={services}>
+                <PlaylistPage screen={screenConfig} />
+              </PlayerServicesContext.Provider>
+            </PageRouteContext.Provider>
+          </RouteObserverContext.Provider>
+        </PageStackContext.Provider>
+      </ThemeProvider>
+    </AppConfigContext.Provider>,
+  );
+  return mediaSession;
+}
+
+describe('PlaylistPage', () => {
+  it('shows an empty playlist as an error box, and "Try again" loads it again', async () => {
+    const playlist1 = appConfig().screens[0]!.screen as PlaylistScreenConfig;
+    const mediaSession = renderPage({ ...playlist1, playlist: { tracks: [] } });
+    expect(await screen.findByText('No audio tracks found')).toBeTruthy();
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeTruthy();
+    expect(mediaSession.start).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No audio tracks found')).toBeTruthy();
+    expect(mediaSession.start).not.toHaveBeenCalled();
+  });
+
+  it('starts its task only once the task of another page has stopped', async () => {
+    const playlist1 = appConfig().screens[0]!.screen as PlaylistScreenConfig;
+    let finishStop: () => void = () => {};
+    const mediaSession = renderPage(
+      playlist1,
+      () => new Promise((resolve) => (finishStop = resolve)),
+    );
+    await screen.findByRole('button', { name: 'Play' });
+    expect(mediaSession.stop).toHaveBeenCalledTimes(1);
+    expect(mediaSession.start).not.toHaveBeenCalled();
+
+    finishStop();
+    await vi.waitFor(() => expect(mediaSession.start).toHaveBeenCalledTimes(1));
+    expect(mediaSession.connect.mock.invocationCallOrder[0]).toBeLessThan(
+      mediaSession.start.mock.invocationCallOrder[0]!,
+    );
+  });
+});

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import type { MediaItem } from '../../audio/protocol/mediaItem.ts';
+import { toCss } from '../../app/theme/color.ts';
+import { fastOutSlowIn } from './animation.ts';
+
+/** The list opens scrolled down this far. */
+const INITIAL_SCROLL = 56;
+
+export function rowText(item: MediaItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+/**
+ * The slide-in track list: it opens and closes from its middle, its visible height following
+ * the square of the eased progress; at 0 it takes no space and the artwork shows.
+ */
+export function TrackListPanel({
+  progress,
+  items,
+  selectedIndex,
+  onSelect,
+}: {
+  progress: number;
+  items: readonly MediaItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useTheme();
+  const scheme = theme.velmora.screenTheme.colorScheme;
+  const list = useRef<HTMLUListElement>(null);
+  const factor = fastOutSlowIn(progress) ** 2;
+  const shown = factor > 0;
+  // One scroll position for the life of the panel: it starts 56 down, the first time it opens.
+  const scrolledOnce = useRef(false);
+  useEffect(() => {
+    if (shown && list.current && !scrolledOnce.current) {
+      list.current.scrollTop = INITIAL_SCROLL;
+      scrolledOnce.current = true;
+    }
+  }, [shown]);
+  return (
+    <Box
+      sx={{
+        visibility: shown ? 'visible' : 'hidden',
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: `${(50 * (1 - factor)).toFixed(3)}%`,
+        height: `${(100 * factor).toFixed(3)}%`,
+        overflow: 'hidden',
+        bgcolor: toCss(scheme.background),
+      }}
+    >
+      <List ref={list} aria-label="Tracks" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
+        {items.map((item, i) => (
+          <Box component="li" key={`${i}-${item.id}`} sx={{ listStyle: 'none' }}>
+            {i > 0 && (
+              <Divider aria-hidden sx={{ mx: 2, borderColor: toCss(scheme.onBackground) }} />
+            )}
+            <ListItemButton
+              selected={i === selectedIndex}
+              onClick={() => onSelect(i)}
+              sx={{
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  bgcolor: toCss(scheme.primaryVariant),
+                  color: toCss(scheme.onPrimary),
+                },
+              }}
+            >
+              <Box
+                component="span"
+                sx={{
+                  ...theme.velmora.textTheme.subtitle1,
+                  color: 'inherit',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {rowText(item)}
+              </Box>
+            </ListItemButton>
+          </Box>
+        ))}
+      </List>
+    </Box>
+  );
+}
