@@ -5,7 +5,8 @@
  * at it, and a plain view of what the client follows.
  */
 import { combineLatest } from 'rxjs';
-import { AUDIO_TASK_ENTRY, createAudioEngine } from '../../src/audio/audioEngine.ts';
+import { createAudioEngine } from '../../src/audio/audioEngine.ts';
+import { AUDIO_TASK_ENTRY } from '../../src/audio/protocol/constants.ts';
 import type { SerialisedMediaItem } from '../../src/audio/protocol/serialisedMediaItem.ts';
 import type { MediaSessionClient } from '../../src/audio/client/mediaSessionClient.ts';
 import { positionAt } from '../../src/audio/protocol/playbackState.ts';

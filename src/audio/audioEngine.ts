@@ -11,9 +11,7 @@ import { MediaSessionClient } from './client/mediaSessionClient.ts';
 import { MediaSessionService } from './service/mediaSessionService.ts';
 import { webSystemMediaSession, type SystemMediaSession } from './service/systemMediaSession.ts';
 import { AudioTask } from './service/task/audioTask.ts';
-
-/** The name under which the media session service knows the background audio task. */
-export const AUDIO_TASK_ENTRY = 'audioTask';
+import { AUDIO_TASK_ENTRY } from './protocol/constants.ts';
 
 /** The outside components of the audio side; each defaults to the browser's. */
 export interface AudioEngineOptions {

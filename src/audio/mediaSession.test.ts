@@ -1,10 +1,10 @@
 import { firstValueFrom, toArray, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_TASK_ENTRY, createAudioEngine } from './audioEngine.ts';
+import { createAudioEngine } from './audioEngine.ts';
 import { FakeMediaElement, type FakeResource } from './service/player/fakeMediaElement.ts';
 import { WebStreamAttacher } from './service/player/streamAttacher.ts';
 import { lengthOf, numberedItems } from './service/task/audioTaskTestBed.ts';
-import { CustomAction, TRACK_ERROR_EVENT } from './protocol/customActions.ts';
+import { AUDIO_TASK_ENTRY, CustomAction, TRACK_ERROR_EVENT } from './protocol/constants.ts';
 import type { MediaSessionClient } from './client/mediaSessionClient.ts';
 import { startSettingsFor } from './protocol/startSettings.ts';
 import type {

@@ -6,7 +6,7 @@ import type { MediaItem } from '../audio/protocol/mediaItem.ts';
 import { positionAt } from '../audio/protocol/playbackState.ts';
 import type { SnackBarHost } from '../app/frame/snackBar.ts';
 import { useHolderState, useLatest } from '../app/state/useHolderState.ts';
-import { CustomAction } from '../audio/protocol/customActions.ts';
+import { CustomAction } from '../audio/protocol/constants.ts';
 import { wholeMilliseconds } from '../audio/protocol/time.ts';
 import { useAnimatedProgress } from './controls/animation.ts';
 import { ArtworkArea, TitleBlock } from './controls/ArtworkArea.tsx';

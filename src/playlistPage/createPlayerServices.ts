@@ -1,6 +1,7 @@
 import { ArtworkLoader } from '../audio/artwork/ArtworkLoader.ts';
 import { TagReaderWorkerBridge } from '../audio/artwork/tagReaderWorkerBridge.ts';
-import { AUDIO_TASK_ENTRY, createAudioEngine } from '../audio/audioEngine.ts';
+import { createAudioEngine } from '../audio/audioEngine.ts';
+import { AUDIO_TASK_ENTRY } from '../audio/protocol/constants.ts';
 import { readAsset } from '../platform/assets.ts';
 import { temporaryDirectory } from '../platform/temporaryDirectory.ts';
 import type { PlayerServices } from './playerServices.ts';

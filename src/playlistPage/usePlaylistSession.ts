@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { map } from 'rxjs';
 import type { MediaItem } from '../audio/protocol/mediaItem.ts';
-import { CustomAction } from '../audio/protocol/customActions.ts';
+import { CustomAction } from '../audio/protocol/constants.ts';
 import { startSettingsFor } from '../audio/protocol/startSettings.ts';
 import { PlaylistLoader } from '../audio/client/playlistLoader.ts';
 import type { Playlist } from '../audio/client/track.ts';

@@ -1,4 +1,4 @@
-import { ASSET_ID_PREFIX, isRemoteMediaId } from '../audio/protocol/mediaId.ts';
+import { assetKeyOfMediaId, isRemoteMediaId } from '../audio/protocol/mediaId.ts';
 
 /** Where the setter reads a track's audio from, told by its media id. */
 export type SoundSource =
@@ -13,5 +13,5 @@ export function soundSourceOf(mediaId: string): SoundSource {
   if (isRemoteMediaId(mediaId)) {
     return { kind: 'network', url: mediaId };
   }
-  return { kind: 'asset', assetKey: mediaId.slice(ASSET_ID_PREFIX.length) };
+  return { kind: 'asset', assetKey: assetKeyOfMediaId(mediaId) };
 }

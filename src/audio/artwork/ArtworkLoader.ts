@@ -5,6 +5,8 @@
 import type { TemporaryDirectory } from '../../platform/temporaryDirectory.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import type { TrackMetadata } from '../client/track.ts';
+import { CustomAction } from '../protocol/constants.ts';
+import { assetPathOfMediaId } from '../protocol/mediaId.ts';
 import type { TagReader } from './tagReader.ts';
 
 /** What the loader needs of the current media item, as the background task last published it. */
@@ -23,10 +25,6 @@ export interface ArtworkLoaderDependencies {
   readonly temporaryDirectory: () => Promise<Pick<TemporaryDirectory, 'path' | 'writeFile'>>;
   readonly tagReader: TagReader;
 }
-
-export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
-
-const ASSET_SCHEME = 'asset:///';
 
 /**
  * The picture file's name for a track title. The title goes into the name as it is, so a title
@@ -48,7 +46,7 @@ export class ArtworkLoader {
   async readCurrentPicture(): Promise<Uint8Array | null> {
     const item = this.dependencies.currentMediaItem();
     if (!item) throw new Error('There is no current media item to read a picture from.');
-    const file = await this.dependencies.readAsset(item.id.replaceAll(ASSET_SCHEME, ''));
+    const file = await this.dependencies.readAsset(assetPathOfMediaId(item.id));
     return (await this.extractPicture(file))?.picture ?? null;
   }
 
@@ -76,7 +74,10 @@ export class ArtworkLoader {
       () => {
         debugLog(`PTH: ${path}`);
         // A failed action is not the screen's business either; it surfaces in the error zone.
-        return this.dependencies.sendCustomAction(LOAD_BACKGROUND_IMAGE, `file:///${path}`);
+        return this.dependencies.sendCustomAction(
+          CustomAction.loadBackgroundImage,
+          `file:///${path}`,
+        );
       },
       () => {},
     );

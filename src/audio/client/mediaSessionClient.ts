@@ -14,7 +14,11 @@ import {
   type SerialisedMediaItem,
 } from '../protocol/serialisedMediaItem.ts';
 import type { Seconds } from '../protocol/time.ts';
-import { NO_PLAYBACK_STATE, type PlaybackState, type RepeatMode } from '../protocol/playbackState.ts';
+import {
+  NO_PLAYBACK_STATE,
+  type PlaybackState,
+  type RepeatMode,
+} from '../protocol/playbackState.ts';
 import {
   isAudioSideMessage,
   type AudioSideMessage,

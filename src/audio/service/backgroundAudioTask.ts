@@ -1,6 +1,11 @@
 import type { MediaItem, MediaItemExtras, MediaItemRating } from '../protocol/mediaItem.ts';
 import type { Seconds } from '../protocol/time.ts';
-import type { MediaButton, PlaybackState, RepeatMode, ShuffleMode } from '../protocol/playbackState.ts';
+import type {
+  MediaButton,
+  PlaybackState,
+  RepeatMode,
+  ShuffleMode,
+} from '../protocol/playbackState.ts';
 import type { StartSettings } from '../protocol/startSettings.ts';
 
 /** What the media session service offers the task it runs. */

@@ -1,12 +1,10 @@
 import type { Observable, Subscription } from 'rxjs';
 import { StateHolder } from '../../app/state/stateHolder.ts';
+import { TRACK_ERROR_EVENT } from '../../audio/protocol/constants.ts';
 
 export type SourceErrorState =
   | { readonly kind: 'none' }
   | { readonly kind: 'raised'; readonly title: string; readonly message: string };
-
-/** The custom event the background audio task sends after dropping a track it could not play. */
-export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 
 export const SOURCE_ERROR_RAISED: SourceErrorState = {
   kind: 'raised',

@@ -1,5 +1,5 @@
 import { AssetPathError, assetUrl } from '../../../platform/assets.ts';
-import { ASSET_ID_PREFIX } from '../../protocol/mediaId.ts';
+import { assetPathOfSourceUri } from '../../protocol/mediaId.ts';
 import type { AudioFileCache } from './audioFileCache.ts';
 import { PlayerException } from './audioPlayer.ts';
 import type { UriAudioSource } from './audioSource.ts';
@@ -37,8 +37,9 @@ export function releaseElement(element: MediaElement): void {
  * cannot leave them), and a remote source must be http(s). Anything else is refused.
  */
 export function fetchUrlOf(uri: string): string {
+  const assetPath = assetPathOfSourceUri(uri);
   try {
-    if (uri.startsWith(ASSET_ID_PREFIX)) return assetUrl(uri.slice(ASSET_ID_PREFIX.length));
+    if (assetPath !== null) return assetUrl(assetPath);
   } catch (error) {
     if (error instanceof AssetPathError) {
       throw new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, error.message);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../protocol/mediaItem.ts';
 import { MEDIA_ERR_NETWORK } from '../player/mediaElement.ts';
-import { CustomAction, TRACK_ERROR_EVENT } from '../../protocol/customActions.ts';
+import { CustomAction, TRACK_ERROR_EVENT } from '../../protocol/constants.ts';
 import type { RepeatMode } from '../../protocol/playbackState.ts';
 import { numberedItems, taskTestBed } from './audioTaskTestBed.ts';
 

@@ -17,7 +17,7 @@ import {
 import { MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED } from '../player/mediaElement.ts';
 import type { AudioSession } from '../audioSession.ts';
 import type { AudioTaskHost, BackgroundAudioTask } from '../backgroundAudioTask.ts';
-import { CustomAction, TRACK_ERROR_EVENT } from '../../protocol/customActions.ts';
+import { CustomAction, TRACK_ERROR_EVENT } from '../../protocol/constants.ts';
 import type { MediaButton, PlaybackState, RepeatMode } from '../../protocol/playbackState.ts';
 import type { StartSettings } from '../../protocol/startSettings.ts';
 import type { Seconds } from '../../protocol/time.ts';

@@ -1,3 +1,8 @@
+/** The names both sides of the audio channel agree on. */
+
+/** The name under which the media session service knows the background audio task. */
+export const AUDIO_TASK_ENTRY = 'audioTask';
+
 /** The custom actions the player screen sends to the background audio task. */
 export const CustomAction = Object.freeze({
   /** Argument: the index of a queue item, whose start is sought. */
