@@ -179,6 +179,11 @@ test('"Set as..." offers the three sounds and saves the track for the system set
   await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
   expect((await download).suggestedFilename()).toBe(`${trackTitle(0)}.mp3`);
   // The web cannot change system sounds: the missing permission is not reported as an error.
+  // The setter answers right after it saves the file, and the page draws any message it shows
+  // for that answer before its next frames: wait for two before looking for one.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await expect(page.getByText('Error. Something went wrong')).toHaveCount(0);
 });
 

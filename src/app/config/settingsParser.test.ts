@@ -39,11 +39,20 @@ describe('parseSettings', () => {
     ['VITE_USAGE_SERVER_URL', 'usage.example', /absolute http\(s\) URL/],
     ['VITE_USAGE_SERVER_URL', 'ftp://usage.example', /http\(s\) URL/],
     ['VITE_USAGE_APP_KEY', 'not-a-uuid', /UUID/],
+    ['VITE_USAGE_SIGNING_KEY', '1a2b3c4', /8 hexadecimal digits/],
+    ['VITE_USAGE_SIGNING_KEY', '1a2b3c4d5', /8 hexadecimal digits/],
+    ['VITE_USAGE_SIGNING_KEY', '1a2b3c4g', /8 hexadecimal digits/],
     ['VITE_CRASH_REPORT_DSN', 'https://reports.example/42', /PUBLIC_KEY@HOST\/PROJECT_ID/],
     ['VITE_CRASH_REPORT_DSN', 'https://public-key@reports.example/42', /PUBLIC_KEY@HOST/],
     ['VITE_DEVELOPER_PAGE_URL', 'javascript:alert(1)', /http\(s\) URL/],
   ])('rejects %s = %s', (name, value, message) => {
     expect(() => parseSettings({ ...minimal, [name]: value })).toThrow(message);
+  });
+
+  it.each(['1a2b3c4d', 'ABCDEF09', ' 0badf00d '])('takes the signing key %j', (key) => {
+    expect(parseSettings({ ...minimal, VITE_USAGE_SIGNING_KEY: key }).usageServer.signingKey).toBe(
+      key.trim(),
+    );
   });
 
   it('never repeats the signing key in its error', () => {

@@ -54,6 +54,9 @@ describe('SourceErrorStore', () => {
     const store = new SourceErrorStore(events);
     const states = published(store);
     events.next('somethingElse');
+    // Other events of the task raise nothing.
+    expect(states).toEqual([]);
+    expect(store.state.kind).toBe('none');
     events.next('TrackErrorEvent');
     events.next('TrackErrorEvent');
     expect(states).toHaveLength(1);
