@@ -3,6 +3,82 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import importBoundaries from './buildtools/eslint/importBoundaries.js';
+
+/** The folders of the screens' side: everything the user sees and its state. */
+const UI = [
+  'src/app/',
+  'src/screens/',
+  'src/playlistPage/',
+  'src/ringtone/',
+  'src/ads/',
+  'src/engagement/',
+];
+const REACT = ['react', 'react-dom', '@mui', '@emotion'];
+
+/**
+ * Which folder may import which, each with its reason. The rule resolves relative imports, so
+ * a boundary names folders, not import texts.
+ * @type {import('./buildtools/eslint/importBoundaries.js').Boundary[]}
+ */
+const BOUNDARIES = [
+  {
+    from: ['src/audio/protocol/'],
+    mayImportOnly: ['src/audio/protocol/'],
+    reason:
+      'the protocol is what both sides of the audio channel load, so it carries no code of either side.',
+  },
+  {
+    from: ['src/audio/service/'],
+    mayNotImport: [...UI, 'src/audio/client/', 'src/audio/artwork/', ...REACT],
+    reason:
+      'the audio service shares no objects with the screens: it hears them only over the MessageChannel, as a native background service would.',
+  },
+  {
+    from: ['src/audio/client/'],
+    mayNotImport: ['src/audio/service/', ...REACT],
+    reason: 'the client reaches the audio service only over its MessagePort.',
+  },
+  {
+    from: UI,
+    mayNotImport: ['src/audio/service/', 'src/audio/audioEngine.ts'],
+    reason:
+      'pages and screens reach the audio side only through its client (audio/client) and the protocol types; main.tsx builds it.',
+  },
+  {
+    from: ['src/app/config/', 'src/app/navigation/', 'src/app/state/', 'src/app/theme/'],
+    mayNotImport: [
+      'src/app/root/',
+      'src/app/frame/',
+      'src/app/startup/',
+      'src/screens/',
+      'src/playlistPage/',
+      'src/ringtone/',
+      'src/ads/',
+      'src/engagement/',
+    ],
+    reason:
+      "the app's core is what pages stand on; pages plug in only at the root (the route table) and in the page frame.",
+  },
+  {
+    from: ['src/platform/'],
+    except: ['src/platform/web.ts'],
+    mayNotImport: [...UI, 'src/audio/', ...REACT],
+    reason:
+      'platform adapters know nothing of the app, so that a native shell can put its own in their place.',
+  },
+];
+
+/** Concrete adapters, by name: only the composition roots pick them; tests may use them. */
+const ADAPTER_CHOICE = {
+  from: ['src/', 'e2e/'],
+  except: ['src/platform/web.ts', 'src/audio/audioEngine.ts', 'e2e/pages/'],
+  mayNotImportNames: /^(Web[A-Z]\w*|SentryCrashReports|OriginPrivateDirectory)$/,
+  reason:
+    'only the composition root (src/platform/web.ts, and src/audio/audioEngine.ts for the audio side) picks web implementations; everything else gets them from it.',
+};
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/**/fake*.ts', 'src/**/*TestBed.ts'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dev-dist', 'public', 'test-results', 'playwright-report'] },
@@ -29,11 +105,28 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    plugins: { velmora: importBoundaries },
+    rules: { 'velmora/import-boundaries': ['error', [...BOUNDARIES, ADAPTER_CHOICE]] },
+  },
+  {
+    // Tests build the parts they test from the web adapters themselves.
+    files: TEST_FILES,
+    plugins: { velmora: importBoundaries },
+    rules: { 'velmora/import-boundaries': ['error', BOUNDARIES] },
+  },
+  {
+    // A native shell sends the debug log to its own log; only the debug log writes to the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/debugLog.ts', ...TEST_FILES],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['*.config.ts', 'scripts/**', 'e2e/**', 'buildtools/**', 'eslint.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'buildtools/eslint/**'],
     ...tseslint.configs.disableTypeChecked,
   },
 );
