@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useAppConfig } from '../../app/config/appConfigContext.ts';
 import { resolveDashboardItems } from '../../app/config/screenLookup.ts';
 import type { DashboardScreenConfig } from '../../app/config/screens.ts';
-import { PageScaffold } from '../../app/frame/ScreenFrame.tsx';
+import { PageScaffold } from '../../app/frame/PageScaffold.tsx';
 import { ScreenAppBar } from '../../app/frame/ScreenAppBar.tsx';
 import { DashboardGrid } from './DashboardGrid.tsx';
 
