@@ -18,7 +18,7 @@ import { SpeedMenu } from './controls/SpeedMenu.tsx';
 import { TrackListPanel } from './controls/TrackListPanel.tsx';
 import { TransportRow } from './controls/TransportRow.tsx';
 import type { PlayerServices } from './playerServices.ts';
-import type { PlaylistSession } from './usePlaylistSession.ts';
+import type { PlaylistSession } from './playlistSession.ts';
 
 const PANEL_MS = 200;
 /** How often the seek bar follows the clock while playing. */
@@ -91,27 +91,6 @@ export function PlayerBody({
   const busy =
     playbackState.processingState === 'none' || playbackState.processingState === 'connecting';
 
-  const play = () => {
-    if (playbackState.playing) {
-      mediaSession.pause().catch(() => {});
-      return;
-    }
-    if (playbackState.processingState === 'none') {
-      // No task runs: load again; the load's result starts the task, then play follows.
-      void session.trackList.load().then(() => {
-        setTimeout(() => mediaSession.play().catch(() => {}), 0);
-      });
-      return;
-    }
-    mediaSession.play().catch(() =>
-      snackBars.show({
-        text: 'An error has occurred while loading audio',
-        durationMs: 2000,
-        style: 'error',
-      }),
-    );
-  };
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ArtworkArea
@@ -157,7 +136,13 @@ export function PlayerBody({
         onPrevious={() => {
           mediaSession.skipToPrevious().catch(() => {});
         }}
-        playPause={<PlayPauseButton playing={playbackState.playing} busy={busy} onPress={play} />}
+        playPause={
+          <PlayPauseButton
+            playing={playbackState.playing}
+            busy={busy}
+            onPress={() => void session.play()}
+          />
+        }
         canGoNext={canGoNext}
         onNext={() => {
           mediaSession.skipToNext().catch(() => {});
