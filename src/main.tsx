@@ -4,23 +4,28 @@ import { attachRootApp } from './app/root/RootApp.tsx';
 import { setUpAdsAndUsage } from './app/startup/adsAndUsageSetUp.ts';
 import { errorZone } from './app/startup/errorZone.ts';
 import { startUp } from './app/startup/startUp.ts';
-import { SentryCrashReports } from './platform/crashReports/sentryCrashReports.ts';
-import { WebPlatformChannels } from './platform/platformChannel.ts';
-import { WebPreferences } from './platform/preferences.ts';
-import { installOfflineSupport } from './platform/serviceWorker.ts';
+import { createAudioEngine, onAndroid } from './audio/audioEngine.ts';
+import { installDebugLogSink } from './platform/debugLog.ts';
+import { createWebPlatform } from './platform/web.ts';
 import { createPlayerServices } from './playlistPage/createPlayerServices.ts';
 
+const platform = createWebPlatform();
+installDebugLogSink(platform.debugLogSink);
 // The audio side lives beside the screens from the start; the two talk over a MessageChannel.
-const player = createPlayerServices();
+const mediaSession = createAudioEngine({
+  pictureFiles: platform.temporaryDirectory,
+  cachesRemoteFiles: onAndroid(platform.deviceInfo),
+});
+const player = createPlayerServices(mediaSession, platform);
 
 void startUp({
   config: appConfig,
   errorZone,
   uncaughtErrors: window,
-  crashReports: new SentryCrashReports(),
+  crashReports: platform.crashReports,
   setUpAdsAndUsage,
   navigationGate,
-  preferences: new WebPreferences(),
-  attachRootApp: (config, services) => attachRootApp(config, services, player),
-  platformChannels: new WebPlatformChannels(),
-}).then(installOfflineSupport);
+  preferences: platform.preferences,
+  attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),
+  platformChannels: platform.platformChannels,
+}).then(() => platform.installOfflineSupport());

@@ -6,8 +6,7 @@
  */
 import { ArtworkLoader, type ArtworkMediaItem } from '../../src/audio/artwork/ArtworkLoader.ts';
 import { TagReaderWorkerBridge } from '../../src/audio/artwork/tagReaderWorkerBridge.ts';
-import { readAsset } from '../../src/platform/assets.ts';
-import { temporaryDirectory } from '../../src/platform/temporaryDirectory.ts';
+import { createWebPlatform } from '../../src/platform/web.ts';
 
 /** What the test needs to know of a picture, without shipping its bytes out of the page. */
 export interface PictureSummary {
@@ -40,6 +39,7 @@ declare global {
   }
 }
 
+const { readAsset, temporaryDirectory } = createWebPlatform();
 let currentItem: ArtworkMediaItem | null = null;
 let lastPicture: Uint8Array | null = null;
 const sent: SentAction[] = [];

@@ -5,13 +5,13 @@
  * at it, and a plain view of what the client follows.
  */
 import { combineLatest } from 'rxjs';
-import { createAudioEngine } from '../../src/audio/audioEngine.ts';
+import { createAudioEngine, onAndroid } from '../../src/audio/audioEngine.ts';
 import { AUDIO_TASK_ENTRY } from '../../src/audio/protocol/constants.ts';
 import type { SerialisedMediaItem } from '../../src/audio/protocol/serialisedMediaItem.ts';
 import type { MediaSessionClient } from '../../src/audio/client/mediaSessionClient.ts';
 import { positionAt } from '../../src/audio/protocol/playbackState.ts';
 import { DEFAULT_START_SETTINGS } from '../../src/audio/protocol/startSettings.ts';
-import { temporaryDirectory } from '../../src/platform/temporaryDirectory.ts';
+import { createWebPlatform } from '../../src/platform/web.ts';
 
 export interface AudioTestPage {
   readonly client: MediaSessionClient;
@@ -34,7 +34,10 @@ function required(id: string): HTMLElement {
 }
 
 const players = required('players');
+const { deviceInfo, temporaryDirectory } = createWebPlatform();
 const client = createAudioEngine({
+  pictureFiles: temporaryDirectory,
+  cachesRemoteFiles: onAndroid(deviceInfo),
   createMediaElement: () => {
     const audio = document.createElement('audio');
     audio.controls = true;

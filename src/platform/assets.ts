@@ -25,7 +25,10 @@ export function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + segments.map(encodeURIComponent).join('/');
 }
 
-/** The whole asset file. Fails when it cannot be read. */
+/** Reads a whole asset file; fails when it cannot be read. */
+export type AssetReader = (path: string) => Promise<ArrayBuffer>;
+
+/** The web's asset reader: fetches the asset from where the build serves it. */
 export async function readAsset(path: string): Promise<ArrayBuffer> {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Asset ${path} could not be read (HTTP ${response.status}).`);

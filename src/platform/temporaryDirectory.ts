@@ -1,7 +1,6 @@
 /**
- * The app's temporary directory: a folder of the Origin Private File System. Files are named
- * by one path segment; "file:///" URIs of the form file:///<directory path>/<name> name files
- * in it, and nothing else.
+ * The app's temporary directory. Files are named by one path segment; "file:///" URIs of the
+ * form file:///<directory path>/<name> name files in it, and nothing else.
  */
 
 export interface TemporaryDirectory {
@@ -38,10 +37,37 @@ function isMissing(error: unknown): boolean {
   );
 }
 
-class OriginPrivateDirectory implements TemporaryDirectory {
+/** The web's temporary directory: a folder of the Origin Private File System. */
+export class OriginPrivateDirectory implements TemporaryDirectory {
   readonly path = `/${FOLDER_NAME}`;
 
-  constructor(private readonly folder: FileSystemDirectoryHandle) {}
+  /**
+   * The directory, opened on its first use and then shared by every caller of the function
+   * returned. Fails where the browser has no OPFS.
+   */
+  static openedOnFirstUse(): () => Promise<TemporaryDirectory> {
+    let opened: Promise<TemporaryDirectory> | null = null;
+    return () => {
+      if (opened) return opened;
+      const opening = OriginPrivateDirectory.open();
+      // A failed open may succeed later (storage was busy, or was cleared meanwhile).
+      opening.catch(() => {
+        if (opened === opening) opened = null;
+      });
+      opened = opening;
+      return opening;
+    };
+  }
+
+  private static async open(): Promise<TemporaryDirectory> {
+    if (!navigator.storage?.getDirectory) {
+      throw new Error('This browser has no private file system for temporary files.');
+    }
+    const root = await navigator.storage.getDirectory();
+    return new OriginPrivateDirectory(await root.getDirectoryHandle(FOLDER_NAME, { create: true }));
+  }
+
+  private constructor(private readonly folder: FileSystemDirectoryHandle) {}
 
   async writeFile(name: string, bytes: Uint8Array): Promise<void> {
     // Refuses names with "/" or "\", ".", ".." and "" (TypeError: "Name is not allowed").
@@ -69,22 +95,4 @@ class OriginPrivateDirectory implements TemporaryDirectory {
     const name = fileNameOfUri(uri, this.path);
     return name === null ? Promise.resolve(null) : this.readFile(name);
   }
-}
-
-let opened: Promise<TemporaryDirectory> | null = null;
-
-/** The temporary directory, opened on first use. Fails where the browser has no OPFS. */
-export function temporaryDirectory(): Promise<TemporaryDirectory> {
-  opened ??= (async () => {
-    if (!navigator.storage?.getDirectory) {
-      throw new Error('This browser has no private file system for temporary files.');
-    }
-    const root = await navigator.storage.getDirectory();
-    return new OriginPrivateDirectory(await root.getDirectoryHandle(FOLDER_NAME, { create: true }));
-  })();
-  // A failed open may succeed later (storage was busy, or was cleared meanwhile).
-  opened.catch(() => {
-    opened = null;
-  });
-  return opened;
 }

@@ -34,5 +34,3 @@ export class WebUrlLauncher implements UrlLauncher {
     return Promise.resolve(true);
   }
 }
-
-export const urlLauncher: UrlLauncher = new WebUrlLauncher();

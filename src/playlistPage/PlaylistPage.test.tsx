@@ -16,6 +16,8 @@ import {
   RouteObserverContext,
 } from '../app/navigation/navigationContext.ts';
 import { RouteObserver } from '../app/navigation/routeObserver.ts';
+import { fakePlatformServices } from '../app/services/fakePlatformServices.ts';
+import { PlatformServicesContext } from '../app/services/platformServicesContext.ts';
 import { muiThemeOf } from '../app/theme/muiTheme.ts';
 import { PlaylistPage } from './PlaylistPage.tsx';
 import { PlayerServicesContext } from './playerServices.ts';
@@ -60,9 +62,11 @@ function renderPage(screenConfig: PlaylistScreenConfig, stop = () => Promise.res
         <PageStackContext.Provider value={fakePageStack({ canPop: true })}>
           <RouteObserverContext.Provider value={new RouteObserver()}>
             <PageRouteContext.Provider value={{ key: 'page-1', route: screenConfig.route }}>
-              <PlayerServicesContext.Provider value={services}>
-                <PlaylistPage screen={screenConfig} />
-              </PlayerServicesContext.Provider>
+              <PlatformServicesContext.Provider value={fakePlatformServices()}>
+                <PlayerServicesContext.Provider value={services}>
+                  <PlaylistPage screen={screenConfig} />
+                </PlayerServicesContext.Provider>
+              </PlatformServicesContext.Provider>
             </PageRouteContext.Provider>
           </RouteObserverContext.Provider>
         </PageStackContext.Provider>

@@ -9,7 +9,7 @@ import { PageStackContext } from '../app/navigation/navigationContext.ts';
 import { ScreenAppBar } from '../app/frame/ScreenAppBar.tsx';
 import { muiThemeOf } from '../app/theme/muiTheme.ts';
 import { ringtoneAction } from './ringtoneActions.tsx';
-import type { RingtoneSetter } from './ringtoneSetter.ts';
+import type { RingtoneSetter } from '../platform/ringtoneSetter.ts';
 import type { SetAsContext } from './setCurrentTrackAs.ts';
 
 const ASSET_KEY = 'downloaded_assets/playlist_1/file_1.mp3';

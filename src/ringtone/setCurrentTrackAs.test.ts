@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../platform/debugLog.ts';
 import type { RingtoneKind } from './ringtoneKind.ts';
-import { RingtonePlatformError, type RingtoneSetter } from './ringtoneSetter.ts';
+import { RingtonePlatformError, type RingtoneSetter } from '../platform/ringtoneSetter.ts';
 import { type CurrentTrack, setCurrentTrackAs } from './setCurrentTrackAs.ts';
 import type { SnackBarMessage } from '../app/frame/snackBar.ts';
 

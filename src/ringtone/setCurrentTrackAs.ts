@@ -4,7 +4,7 @@ import {
   isWriteSettingsDenied,
   RingtonePlatformError,
   type RingtoneSetter,
-} from './ringtoneSetter.ts';
+} from '../platform/ringtoneSetter.ts';
 import type { SnackBarHost } from '../app/frame/snackBar.ts';
 import { soundSourceOf } from './soundSource.ts';
 

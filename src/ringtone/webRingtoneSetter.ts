@@ -4,7 +4,7 @@ import {
   RingtonePlatformError,
   type RingtoneSetter,
   WRITE_SETTINGS_DENIED,
-} from './ringtoneSetter.ts';
+} from '../platform/ringtoneSetter.ts';
 import { soundFileName } from './soundFileName.ts';
 
 export type SaveFile = (data: Blob, fileName: string) => void;

@@ -12,7 +12,9 @@ import { RouteObserver } from '../navigation/routeObserver.ts';
 import { HistoryPageStack } from '../navigation/historyPageStack.ts';
 import { buildPage, buildRouteTable } from './routeTable.tsx';
 import { muiThemeOf } from '../theme/muiTheme.ts';
+import type { PlatformServices } from '../../platform/platformServices.ts';
 import { type PlayerServices, PlayerServicesContext } from '../../playlistPage/playerServices.ts';
+import { PlatformServicesContext } from '../services/platformServicesContext.ts';
 import '../theme/fontFamilies.ts';
 
 export interface RootAppServices {
@@ -22,15 +24,23 @@ export interface RootAppServices {
   readonly onUncaughtError: (error: unknown) => void;
 }
 
-interface RootAppProps {
-  readonly config: AppConfig;
+/** The services made before the root, which it hands to every page. */
+export interface PageServices {
+  readonly platform: PlatformServices;
   readonly player: PlayerServices;
+}
+
+interface RootAppProps extends PageServices {
+  readonly config: AppConfig;
   readonly pageStack: HistoryPageStack;
   readonly routeObserver: RouteObserver;
 }
 
-/** The root of the user interface: provides the configuration and draws the page stack. */
-export function RootApp({ config, player, pageStack, routeObserver }: RootAppProps) {
+/**
+ * The root of the user interface: provides the configuration and the services to every page, and
+ * draws the page stack.
+ */
+export function RootApp({ config, platform, player, pageStack, routeObserver }: RootAppProps) {
   const routeTable = buildRouteTable(config);
   const renderPage = (route: string) => {
     const entry = routeTable.get(route);
@@ -41,28 +51,27 @@ export function RootApp({ config, player, pageStack, routeObserver }: RootAppPro
     <AppConfigContext.Provider value={config}>
       <RouteObserverContext.Provider value={routeObserver}>
         <PageStackContext.Provider value={pageStack}>
-          <PlayerServicesContext.Provider value={player}>
-            <ThemeProvider theme={muiThemeOf(config.theme)}>
-              <CssBaseline />
-              {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
-              <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
-              <PageStackView pageStack={pageStack} renderPage={renderPage} />
-            </ThemeProvider>
-          </PlayerServicesContext.Provider>
+          <PlatformServicesContext.Provider value={platform}>
+            <PlayerServicesContext.Provider value={player}>
+              <ThemeProvider theme={muiThemeOf(config.theme)}>
+                <CssBaseline />
+                {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
+                <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
+                <PageStackView pageStack={pageStack} renderPage={renderPage} />
+              </ThemeProvider>
+            </PlayerServicesContext.Provider>
+          </PlatformServicesContext.Provider>
         </PageStackContext.Provider>
       </RouteObserverContext.Provider>
     </AppConfigContext.Provider>
   );
 }
 
-/**
- * Attaches the root of the user interface to the page and shows the initial route. `player`
- * is the audio side's handle, made before the root.
- */
+/** Attaches the root of the user interface to the page and shows the initial route. */
 export function attachRootApp(
   config: AppConfig,
   services: RootAppServices,
-  player: PlayerServices,
+  pageServices: PageServices,
 ): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
@@ -87,7 +96,7 @@ export function attachRootApp(
     <StrictMode>
       <RootApp
         config={config}
-        player={player}
+        {...pageServices}
         pageStack={pageStack}
         routeObserver={routeObserver}
       />

@@ -5,9 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useAppConfig } from '../../app/config/appConfigContext.ts';
 import type { AboutScreenConfig } from '../../app/config/screens.ts';
 import { ScreenFrame } from '../../app/frame/ScreenFrame.tsx';
+import { usePlatformServices } from '../../app/services/platformServicesContext.ts';
 import { reportError } from '../../app/startup/errorZone.ts';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
-import { urlLauncher } from '../../platform/urlLauncher.ts';
 import { openDeveloperPage } from './openDeveloperPage.ts';
 
 function Space({ height }: { height: number }) {
@@ -25,6 +25,7 @@ function FlexibleSpace({ weight }: { weight: number }) {
  */
 export function AboutPage({ screen }: { screen: AboutScreenConfig }) {
   const config = useAppConfig();
+  const { urlLauncher } = usePlatformServices();
   const theme = useTheme();
   const onSurface = toCss(theme.velmora.screenTheme.colorScheme.onSurface);
   const text = theme.velmora.textTheme;

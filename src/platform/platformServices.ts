@@ -1,0 +1,31 @@
+import type { RingtoneSetter } from './ringtoneSetter.ts';
+import type { AppLifecycle } from './appLifecycle.ts';
+import type { AssetReader } from './assets.ts';
+import type { CrashReports } from './crashReports/crashReports.ts';
+import type { DebugLogSink } from './debugLog.ts';
+import type { DeviceInfo } from './deviceInfo.ts';
+import type { PlatformChannels } from './platformChannel.ts';
+import type { PreferencesStore } from './preferences.ts';
+import type { TemporaryDirectory } from './temporaryDirectory.ts';
+import type { UrlLauncher } from './urlLauncher.ts';
+
+/**
+ * Everything the app asks of the platform it runs on, one instance of each for the whole app.
+ * web.ts makes the browser's set; a native shell brings its own in place of that one module.
+ */
+export interface PlatformServices {
+  readonly preferences: PreferencesStore;
+  readonly deviceInfo: DeviceInfo;
+  readonly appLifecycle: AppLifecycle;
+  readonly urlLauncher: UrlLauncher;
+  readonly crashReports: CrashReports;
+  readonly platformChannels: PlatformChannels;
+  /** The app's temporary directory, opened on first use. */
+  readonly temporaryDirectory: () => Promise<TemporaryDirectory>;
+  readonly readAsset: AssetReader;
+  readonly ringtoneSetter: RingtoneSetter;
+  /** Makes the app work offline where the platform needs that done; never rejects. */
+  readonly installOfflineSupport: () => Promise<void>;
+  /** Where debugLog's lines go once start-up has installed it. */
+  readonly debugLogSink: DebugLogSink;
+}
