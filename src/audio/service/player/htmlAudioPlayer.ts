@@ -3,39 +3,25 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import type { Seconds } from '../../protocol/time.ts';
 import {
   PlayerDisposedError,
-  PlayerException,
-  PlayerInterruptedError,
   type AudioPlayer,
   type LoopMode,
   type PlaybackEvent,
+  type PlayerException,
   type ProcessingState,
   type SeekOptions,
 } from './audioPlayer.ts';
 import type { ConcatenatingAudioSource } from './audioSource.ts';
-import {
-  bufferedEnd,
-  durationOf,
-  failureOf,
-  HAVE_FUTURE_DATA,
-  HAVE_NOTHING,
-  MEDIA_ERR_SRC_NOT_SUPPORTED,
-  type MediaElement,
-} from './mediaElement.ts';
+import { ElementStatus } from './elementStatus.ts';
+import { HAVE_NOTHING, type MediaElement } from './mediaElement.ts';
 import { isIndexWithin, PlayerPlaylist } from './playerPlaylist.ts';
-import { PlayerStreams } from './playerStreams.ts';
-import { releaseElement, type AttachedStream, type StreamAttacher } from './streamAttacher.ts';
+import { SourceAttachment } from './sourceAttachment.ts';
+import type { StreamAttacher } from './streamAttacher.ts';
 
 export interface HtmlAudioPlayerOptions {
   readonly element: MediaElement;
   readonly streams: StreamAttacher;
   /** Milliseconds since the Unix epoch. */
   readonly now?: () => number;
-}
-
-interface PendingLoad {
-  readonly attempt: number;
-  resolve(duration: Seconds | null): void;
-  reject(error: unknown): void;
 }
 
 /**
@@ -45,31 +31,10 @@ interface PendingLoad {
  */
 export class HtmlAudioPlayer implements AudioPlayer {
   private readonly element: MediaElement;
-  private readonly attacher: StreamAttacher;
-  private readonly now: () => number;
-  private readonly listeners: (readonly [string, () => void])[] = [];
-
-  private readonly published: PlayerStreams;
-
-  private readonly playlist = new PlayerPlaylist(
-    () => this.currentIndex,
-    (index) => {
-      this.published.index.next(index);
-      this.emitEvent();
-    },
-  );
-  private attached: AttachedStream | null = null;
-  /** Counts attachments, so that the outcome of an overtaken one is ignored. */
-  private attempt = 0;
-  private attaching: AbortController | null = null;
-  private pendingLoad: PendingLoad | null = null;
-  /** Where to start the item being loaded, applied once its length is known. */
-  private startPosition: Seconds = 0;
-  private lastPosition: Seconds = 0;
-  private lastBufferedEnd: Seconds | null = null;
-  private isPlaying = false;
+  private readonly attachment: SourceAttachment;
+  private readonly status: ElementStatus;
+  private readonly playlist: PlayerPlaylist;
   private speedValue = 1;
-  private disposed = false;
 
   readonly currentIndex$: Observable<number | null>;
   readonly duration$: Observable<Seconds | null>;
@@ -78,37 +43,36 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   constructor({ element, streams, now = Date.now }: HtmlAudioPlayerOptions) {
     this.element = element;
-    this.attacher = streams;
-    this.now = now;
-    this.published = new PlayerStreams({
-      processingState: 'idle',
-      updatePosition: 0,
-      updateTime: now(),
-      bufferedPosition: null,
-      duration: null,
-      currentIndex: null,
-    });
-    this.currentIndex$ = this.published.currentIndex$;
-    this.duration$ = this.published.duration$;
-    this.processingState$ = this.published.processingState$;
-    this.playbackEvents$ = this.published.playbackEvents$;
+    this.attachment = new SourceAttachment(element, streams);
     element.preload = 'auto';
-    this.listen();
+    this.status = new ElementStatus({
+      element,
+      attachment: this.attachment,
+      now,
+      onEnded: () => this.playNext(),
+      onError: (error) => this.fail(error, this.attachment.currentAttempt),
+    });
+    this.playlist = new PlayerPlaylist(
+      () => this.currentIndex,
+      (index) => this.status.moved(index),
+    );
+    const published = this.status.streams;
+    this.currentIndex$ = published.currentIndex$;
+    this.duration$ = published.duration$;
+    this.processingState$ = published.processingState$;
+    this.playbackEvents$ = published.playbackEvents$;
   }
 
   get playing(): boolean {
-    return this.isPlaying;
+    return this.status.playing;
   }
 
   get position(): Seconds {
-    if (this.published.state.value === 'loading') return this.startPosition;
-    return this.attached && this.element.readyState > HAVE_NOTHING
-      ? this.element.currentTime
-      : this.lastPosition;
+    return this.status.position;
   }
 
   get bufferedPosition(): Seconds | null {
-    return this.attached ? bufferedEnd(this.element) : null;
+    return this.status.bufferedPosition;
   }
 
   get speed(): number {
@@ -116,11 +80,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get currentIndex(): number | null {
-    return this.published.index.value;
+    return this.status.streams.index.value;
   }
 
   get playbackEvent(): PlaybackEvent {
-    return this.published.event.value;
+    return this.status.streams.event.value;
   }
 
   load(source: ConcatenatingAudioSource, initialIndex = 0): Promise<Seconds | null> {
@@ -132,11 +96,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
     this.playlist.follow(source);
     if (length === 0) {
-      this.interrupt();
+      this.attachment.interrupt();
       this.releaseCurrent();
-      this.published.index.next(null);
-      this.published.duration.next(null);
-      this.setState('idle');
+      this.status.cleared();
       return Promise.resolve(null);
     }
     return this.attachAwaitingLoad(initialIndex, 0);
@@ -144,21 +106,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.ensureUsable();
-    if (!this.isPlaying) {
-      this.isPlaying = true;
-      this.emitEvent();
-    }
+    this.status.setPlaying(true);
     // Also when already playing: the element may have stopped by itself at the queue's end.
-    if (this.attached && this.element.paused) await this.startElement();
+    if (this.attachment.isAttached && this.element.paused) await this.startElement();
   }
 
   pause(): Promise<void> {
     return this.whenUsable(() => {
       this.element.pause();
-      if (this.isPlaying) {
-        this.isPlaying = false;
-        this.emitEvent();
-      }
+      this.status.setPlaying(false);
     });
   }
 
@@ -169,10 +125,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.halt();
-    this.disposed = true;
-    for (const [type, handler] of this.listeners) this.element.removeEventListener(type, handler);
     this.playlist.end();
-    this.published.complete();
+    this.status.close();
     return Promise.resolve();
   }
 
@@ -182,16 +136,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (index !== undefined && index !== this.currentIndex) {
       if (!this.playlist.has(index)) throw new RangeError(`No item ${index} to seek to.`);
       if (options.waitForLoad) await this.attachAwaitingLoad(index, target);
-      else await this.attach(index, target, this.interrupt());
+      else await this.attach(index, target, this.attachment.interrupt());
       return;
     }
-    if (!this.attached || this.element.readyState === HAVE_NOTHING) {
-      this.startPosition = target;
-      this.lastPosition = target;
+    if (!this.attachment.isAttached || this.element.readyState === HAVE_NOTHING) {
+      this.status.startAt(target);
     } else {
       this.element.currentTime = target;
     }
-    this.emitEvent();
+    this.status.emitEvent();
   }
 
   setSpeed(speed: number): Promise<void> {
@@ -200,7 +153,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.element.defaultPlaybackRate = speed;
       this.element.playbackRate = speed;
       this.speedValue = speed;
-      this.emitEvent();
+      this.status.emitEvent();
     });
   }
 
@@ -208,6 +161,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.whenUsable(() => {
       this.element.loop = mode === 'one';
     });
+  }
+
+  private get disposed(): boolean {
+    return this.status.closed;
   }
 
   private ensureUsable(): void {
@@ -225,84 +182,57 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
   }
 
-  /** Starts a new attempt: an attachment under way is abandoned and a waiting load told so. */
-  private interrupt(): number {
-    this.attempt += 1;
-    this.attaching?.abort();
-    this.attaching = null;
-    const pending = this.pendingLoad;
-    this.pendingLoad = null;
-    pending?.reject(new PlayerInterruptedError());
-    return this.attempt;
-  }
-
   /** Attaches item `index`; its failure goes to the promise rather than to the stream. */
   private attachAwaitingLoad(index: number, position: Seconds): Promise<Seconds | null> {
-    const attempt = this.interrupt();
-    return new Promise((resolve, reject) => {
-      this.pendingLoad = { attempt, resolve, reject };
-      void this.attach(index, position, attempt);
-    });
+    const attempt = this.attachment.interrupt();
+    const loaded = this.attachment.awaitLoad();
+    void this.attach(index, position, attempt);
+    return loaded;
   }
 
   private releaseCurrent(): void {
-    this.attached?.detach();
-    this.attached = null;
-    this.lastBufferedEnd = null;
-    releaseElement(this.element);
+    this.attachment.release();
+    this.status.released();
   }
 
   private halt(): void {
-    this.lastPosition = this.position;
-    this.interrupt();
-    this.isPlaying = false;
+    this.status.keepPosition();
+    this.attachment.interrupt();
     this.element.pause();
     this.releaseCurrent();
-    this.setState('idle');
+    this.status.stopped();
   }
 
   private async attach(index: number, position: Seconds, attempt: number): Promise<void> {
     this.releaseCurrent();
-    this.startPosition = position;
-    this.lastPosition = position;
-    this.published.index.next(index);
-    this.published.duration.next(null);
-    this.setState('loading');
+    this.status.loading(index, position);
     const source = this.playlist.at(index);
     if (source === undefined) return;
-    const attaching = new AbortController();
-    this.attaching = attaching;
-    try {
-      const attached = await this.attacher.attach(this.element, source, {
-        signal: attaching.signal,
-        onFatalError: (error) => this.fail(error, attempt),
-      });
-      if (attempt !== this.attempt) {
-        attached.detach();
-        return;
-      }
-      this.attaching = null;
-      this.attached = attached;
-      if (this.isPlaying) this.startElement().catch(() => {});
-    } catch (error) {
-      if (attempt !== this.attempt) return;
-      this.fail(
-        error instanceof PlayerException
-          ? error
-          : new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, String(error)),
-        attempt,
-      );
+    await this.attachment.attach(source, attempt, {
+      onAttached: () => {
+        if (this.status.playing) this.startElement().catch(() => {});
+      },
+      onFailure: (error) => this.fail(error, attempt),
+    });
+  }
+
+  /** The item played to its end: the next one follows, or the queue is done. */
+  private playNext(): void {
+    const next = (this.currentIndex ?? -1) + 1;
+    if (next < this.playlist.length) {
+      void this.attach(next, 0, this.attachment.interrupt());
+    } else {
+      this.status.completed();
     }
   }
 
   /** A failure of the item being played goes to the load waiting for it, else to the stream. */
   private fail(error: PlayerException, attempt: number): void {
-    if (attempt !== this.attempt || this.disposed) return;
-    const pending = this.pendingLoad;
-    this.pendingLoad = null;
-    this.setState('idle');
+    if (!this.attachment.isCurrent(attempt) || this.disposed) return;
+    const pending = this.attachment.takePendingLoad();
+    this.status.setState('idle');
     if (pending) pending.reject(error);
-    else this.published.fail(error);
+    else this.status.streams.fail(error);
   }
 
   private async startElement(): Promise<void> {
@@ -312,128 +242,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
       // A new resource replaced the one this request was for; it starts playing by itself.
       if (error instanceof Error && error.name === 'AbortError') return;
       debugLog('The audio did not start playing.', error);
-      if (this.isPlaying && this.element.paused) {
-        this.isPlaying = false;
-        this.emitEvent();
-      }
+      if (this.element.paused) this.status.setPlaying(false);
       throw error;
     }
-  }
-
-  private listen(): void {
-    const on = (type: string, handler: () => void) => {
-      this.element.addEventListener(type, handler);
-      this.listeners.push([type, handler]);
-    };
-    on('loadedmetadata', () => this.onMetadata());
-    on('durationchange', () => this.onDuration());
-    on('canplay', () => this.onReady());
-    on('canplaythrough', () => this.onReady());
-    on('playing', () => this.onReady());
-    on('waiting', () => this.onBuffering());
-    on('seeking', () => this.onBuffering());
-    on('seeked', () => this.onSeeked());
-    on('progress', () => this.onProgress());
-    on('ended', () => this.onEnded());
-    on('error', () => {
-      if (this.attached) this.fail(failureOf(this.element), this.attempt);
-    });
-    on('play', () => this.onElementPlay());
-    on('pause', () => this.onElementPause());
-  }
-
-  private onMetadata(): void {
-    if (!this.attached) return;
-    if (this.startPosition > 0) this.element.currentTime = this.startPosition;
-    this.onDuration();
-    const pending = this.pendingLoad;
-    this.pendingLoad = null;
-    pending?.resolve(this.published.duration.value);
-  }
-
-  private onDuration(): void {
-    if (!this.attached) return;
-    const duration = durationOf(this.element);
-    if (duration === this.published.duration.value) return;
-    this.published.duration.next(duration);
-    this.emitEvent();
-  }
-
-  private onReady(): void {
-    if (!this.attached || this.element.readyState < HAVE_FUTURE_DATA) return;
-    const state = this.published.state.value;
-    if (state === 'loading' || state === 'buffering') this.setState('ready');
-  }
-
-  private onBuffering(): void {
-    const state = this.published.state.value;
-    if (this.attached && (state === 'ready' || state === 'completed')) this.setState('buffering');
-  }
-
-  private onSeeked(): void {
-    if (!this.attached) return;
-    if (this.element.readyState >= HAVE_FUTURE_DATA && this.published.state.value !== 'loading') {
-      this.setState('ready');
-    } else {
-      this.emitEvent();
-    }
-  }
-
-  private onProgress(): void {
-    const buffered = this.bufferedPosition;
-    if (buffered === this.lastBufferedEnd) return;
-    this.lastBufferedEnd = buffered;
-    this.emitEvent();
-  }
-
-  private onEnded(): void {
-    if (!this.attached || this.element.loop) return;
-    const next = (this.currentIndex ?? -1) + 1;
-    if (next < this.playlist.length) {
-      void this.attach(next, 0, this.interrupt());
-    } else {
-      this.lastPosition = this.element.currentTime;
-      this.setState('completed');
-    }
-  }
-
-  /** Someone else started the element (the browser's own controls). */
-  private onElementPlay(): void {
-    if (this.attached && !this.isPlaying && !this.element.paused) {
-      this.isPlaying = true;
-      this.emitEvent();
-    }
-  }
-
-  /**
-   * Someone else paused the element: the system took the audio away (a call, another app) or
-   * the headphones were unplugged. The pause that comes with the end of an item is not one.
-   */
-  private onElementPause(): void {
-    if (this.attached && this.isPlaying && this.element.paused && !this.element.ended) {
-      this.isPlaying = false;
-      this.emitEvent();
-    }
-  }
-
-  /** The state goes out before the event, so that whoever follows both sees them agree. */
-  private setState(state: ProcessingState): void {
-    this.published.state.next(state);
-    this.emitEvent();
-  }
-
-  private emitEvent(): void {
-    if (!this.disposed) this.published.event.next(this.snapshot());
-  }
-
-  private snapshot(): PlaybackEvent {
-    return {
-      processingState: this.published.state.value,
-      updatePosition: this.position,
-      updateTime: this.now(),
-      bufferedPosition: this.bufferedPosition,
-      duration: this.published.duration.value,
-      currentIndex: this.published.index.value,
-    };
   }
 }

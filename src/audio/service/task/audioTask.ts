@@ -1,20 +1,8 @@
 import { catchError, type Subscription } from 'rxjs';
 import { debugLog } from '../../../platform/debugLog.ts';
-import { isAssetMediaId } from '../../protocol/mediaId.ts';
 import type { MediaItem } from '../../protocol/mediaItem.ts';
-import {
-  PlayerException,
-  PlayerInterruptedError,
-  type AudioPlayer,
-  type ProcessingState,
-} from '../player/audioPlayer.ts';
-import {
-  cachingAudioSource,
-  ConcatenatingAudioSource,
-  uriAudioSource,
-  type UriAudioSource,
-} from '../player/audioSource.ts';
-import { MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED } from '../player/mediaElement.ts';
+import { PlayerException, type AudioPlayer, type ProcessingState } from '../player/audioPlayer.ts';
+import type { ConcatenatingAudioSource } from '../player/audioSource.ts';
 import type { AudioSession } from '../audioSession.ts';
 import type { AudioTaskHost, BackgroundAudioTask } from '../backgroundAudioTask.ts';
 import { CustomAction, TRACK_ERROR_EVENT } from '../../protocol/constants.ts';
@@ -24,8 +12,10 @@ import type { Seconds } from '../../protocol/time.ts';
 import { ErrorGate } from './errorGate.ts';
 import { UnansweredCommands } from './unansweredCommands.ts';
 import { playbackStateOf, type SkipState } from './publishedState.ts';
-import { itemAtStep, positionAfterSeeking } from './queueMoves.ts';
+import { positionAfterSeeking } from './queueMoves.ts';
 import { queueOfStartParameters } from './startQueue.ts';
+import { TaskQueue } from './taskQueue.ts';
+import { dropFailedTracks, loadFirstPlayable } from './unplayableTracks.ts';
 
 /** What the task needs of the platform it runs on. */
 export interface AudioTaskEnvironment {
@@ -49,22 +39,6 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(what, error);
 }
 
-/** A failure that says the track itself cannot be played, wherever it is fetched from. */
-function isUnplayableTrack(error: unknown): boolean {
-  return (
-    error instanceof PlayerException &&
-    (error.code === MEDIA_ERR_DECODE || error.code === MEDIA_ERR_SRC_NOT_SUPPORTED)
-  );
-}
-
-function replaced(
-  queue: readonly MediaItem[],
-  index: number,
-  item: MediaItem,
-): readonly MediaItem[] {
-  return queue.map((old, at) => (at === index ? item : old));
-}
-
 /**
  * The background audio task: plays the queue through its player, answers the commands of the
  * screens, the media notification, the lock screen and headset buttons, and publishes what it
@@ -73,18 +47,13 @@ function replaced(
 export class AudioTask extends UnansweredCommands implements BackgroundAudioTask {
   private readonly player: AudioPlayer;
   private readonly now: () => number;
-  /** Position i of the player's playlist is item i of `queue`. */
-  private playlistSource: ConcatenatingAudioSource | null = null;
-  private queue: readonly MediaItem[] = [];
+  private readonly queue: TaskQueue;
   private skipState: SkipState | null = null;
   private readonly errorGate = new ErrorGate();
   private subscriptions: PlayerSubscriptions | null = null;
   private fastForwardInterval: Seconds = 10;
   private rewindInterval: Seconds = 10;
-  private cachesRemoteFiles = false;
   private publishedState: PlaybackState | null = null;
-  private publishedItem: MediaItem | null = null;
-  private publishedQueue: readonly MediaItem[] = [];
   private stopping: Promise<void> | null = null;
 
   constructor(
@@ -94,23 +63,21 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
     super();
     this.player = environment.createPlayer();
     this.now = environment.now ?? Date.now;
+    this.queue = new TaskQueue(host, this.player);
   }
 
   async onStart(settings: StartSettings): Promise<void> {
     this.fastForwardInterval = settings.fastForwardInterval / 1000;
     this.rewindInterval = settings.rewindInterval / 1000;
-    this.queue = queueOfStartParameters(settings.params);
+    this.queue.items = queueOfStartParameters(settings.params);
     const [, cachesRemoteFiles] = await Promise.all([
       this.environment.obtainAudioSession().then((session) => session.configureForMusic()),
       this.environment.cachesRemoteFiles(),
     ]);
     if (!this.stopping) {
-      this.cachesRemoteFiles = cachesRemoteFiles;
       this.subscribeToPlayer();
-      this.publishQueue().catch(logFailure('Publishing the queue failed.'));
-      const source = new ConcatenatingAudioSource(this.queue.map((item) => this.sourceOf(item)));
-      this.playlistSource = source;
-      await this.loadAtStart(source);
+      this.queue.publish().catch(logFailure('Publishing the queue failed.'));
+      await this.loadAtStart(this.queue.startPlaylist(cachesRemoteFiles));
     }
     // A stop that came in meanwhile: the start is over once the task has shut down, so that the
     // service does not take a task that is gone for one that has started.
@@ -148,7 +115,7 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
   }
 
   skipToQueueItem(mediaId: string): Promise<void> {
-    const index = this.queue.findIndex((item) => item.id === mediaId);
+    const index = this.queue.indexOf(mediaId);
     if (index === -1) return Promise.resolve();
     this.skipState =
       (this.player.currentIndex ?? -1) < index ? 'skippingToNext' : 'skippingToPrevious';
@@ -184,20 +151,16 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
     }
   }
 
-  async updateQueue(items: readonly MediaItem[]): Promise<void> {
-    this.queue = items;
-    await this.publishQueue();
-    await this.loadPlainSources(items, 0);
+  updateQueue(items: readonly MediaItem[]): Promise<void> {
+    return this.queue.replace(items, 0);
   }
 
-  async addQueueItem(item: MediaItem): Promise<void> {
-    this.playlistSource?.add(this.sourceOf(item));
-    this.queue = [...this.queue, item];
-    await this.publishQueue();
+  addQueueItem(item: MediaItem): Promise<void> {
+    return this.queue.add(item);
   }
 
   removeQueueItem(item: MediaItem): Promise<void> {
-    return this.host.requestUpdateQueue(this.queue.filter((queued) => !queued.equals(item)));
+    return this.host.requestUpdateQueue(this.queue.without(item));
   }
 
   async customAction(name: string, argument: unknown): Promise<unknown> {
@@ -239,56 +202,27 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
   }
 
   /**
-   * The first load, at the first item. When it fails, the start goes on trying the items after
-   * it, one at a time; the first that loads is where playback stands, paused. When none does,
-   * the task stops and the start fails with the first item's error.
+   * The first load, at the first item, or at the first after it that loads, paused. When none
+   * does, the task stops and the start fails with the first item's error.
    */
   private async loadAtStart(source: ConcatenatingAudioSource): Promise<void> {
-    let failure: PlayerException | null = null;
-    const positions = Math.max(source.sources.length, 1);
-    for (let position = 0; position < positions; position++) {
-      try {
-        await this.player.load(source, position);
-        return;
-      } catch (error) {
-        // A skip or a stop that came in meanwhile has taken over.
-        if (error instanceof PlayerInterruptedError || this.stopping) return;
-        if (!(error instanceof PlayerException)) throw error;
-        debugLog(`Track ${position + 1} of the queue cannot be loaded.`, error);
-        failure ??= error;
-      }
-    }
+    const failure = await loadFirstPlayable(this.player, source, () => this.stopping !== null);
+    if (failure === null) return;
     this.stopWithoutWaiting();
-    throw failure ?? new Error('The queue could not be loaded.');
-  }
-
-  private sourceOf(item: MediaItem): UriAudioSource {
-    return this.cachesRemoteFiles && !isAssetMediaId(item.id)
-      ? cachingAudioSource(item.id)
-      : uriAudioSource(item.id);
-  }
-
-  /** Loads a new concatenation of plain sources, which becomes the one items are added to. */
-  private async loadPlainSources(items: readonly MediaItem[], index: number): Promise<void> {
-    const source = new ConcatenatingAudioSource(items.map((item) => uriAudioSource(item.id)));
-    this.playlistSource = source;
-    await this.player.load(source, index);
+    throw failure;
   }
 
   private onCurrentIndex(index: number | null): void {
-    const item = index === null ? undefined : this.queue[index];
-    if (item) this.publishCurrentItem(item).catch(logFailure('Publishing the track failed.'));
+    const item = this.queue.at(index);
+    if (item) this.publishCurrentItem(item);
   }
 
   private onDuration(duration: Seconds | null): void {
     const index = this.player.currentIndex;
-    const item = index === null ? undefined : this.queue[index];
-    if (duration === null || !item) return;
+    const item = this.queue.at(index);
+    if (duration === null || index === null || !item) return;
     const storeAt = this.player.playbackEvent.currentIndex ?? index;
-    const updated = item.copyWith({ duration });
-    if (storeAt !== null) this.queue = replaced(this.queue, storeAt, updated);
-    this.publishCurrentItem(updated).catch(logFailure('Publishing the track failed.'));
-    this.publishQueue().catch(logFailure('Publishing the queue failed.'));
+    this.storeCurrentItem(storeAt, item.copyWith({ duration }));
   }
 
   private onProcessingState(state: ProcessingState): void {
@@ -298,14 +232,14 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
   }
 
   private async skipBy(step: number): Promise<void> {
-    const target = itemAtStep(this.publishedItem, this.publishedQueue, step);
+    const target = this.queue.publishedItemAtStep(step);
     if (target) await this.skipToQueueItem(target.id);
   }
 
   private async seekBy(offset: Seconds): Promise<void> {
     const index = this.player.currentIndex;
     if (index === null) throw new Error('No track is loaded.');
-    const duration = this.queue[index]?.duration ?? null;
+    const duration = this.queue.at(index)?.duration ?? null;
     if (duration === null) throw new Error('The length of the track is not known yet.');
     await this.player.seek(positionAfterSeeking(this.player.position, offset, duration));
   }
@@ -326,51 +260,25 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
       throw new TypeError('loadBackgroundImage takes the URI of a picture.');
     }
     const storeAt = this.player.playbackEvent.currentIndex;
-    const index = this.player.currentIndex;
-    const item = index === null ? undefined : this.queue[index];
+    const item = this.queue.at(this.player.currentIndex);
     if (storeAt === null || !item) throw new Error('No track is loaded.');
-    if (storeAt >= this.queue.length) {
+    if (storeAt >= this.queue.items.length) {
       throw new RangeError(`The queue has no track ${storeAt + 1} to put the picture on.`);
     }
-    const stored = item.copyWith({ artUri: argument });
-    this.queue = replaced(this.queue, storeAt, stored);
-    this.publishCurrentItem(stored).catch(logFailure('Publishing the track failed.'));
-    this.publishQueue().catch(logFailure('Publishing the queue failed.'));
+    this.storeCurrentItem(storeAt, item.copyWith({ artUri: argument }));
   }
 
   /**
-   * Drops the track that failed from the queue and plays on from the one after it (the first,
-   * after the last), paused, and tells the screens. A track after it that cannot be decoded
-   * either is dropped the same way; any other failure to load it (the network being down, say)
-   * ends the handling with that failure, without a pause or an event, so that an outage does not
-   * empty the queue.
+   * Drops the track that failed (and any after it that cannot be decoded either), paused, and
+   * tells the screens; see `dropFailedTracks`.
    */
   private async handlePlayerError(error: unknown): Promise<void> {
     if (!(error instanceof PlayerException)) return;
     // A skip to the track that failed will not see it ready.
     this.skipState = null;
-    let index = this.player.currentIndex;
-    for (;;) {
-      const failing = index === null ? undefined : this.queue[index];
-      if (index === null || !failing) throw new Error('No track is loaded.', { cause: error });
-      const remaining = this.queue.filter((item) => !item.equals(failing));
-      try {
-        await this.reloadQueue(index, remaining);
-        break;
-      } catch (reloadError) {
-        if (!isUnplayableTrack(reloadError)) throw reloadError;
-        debugLog('The track after an unplayable one cannot be played either.', reloadError);
-        index = this.player.currentIndex;
-      }
-    }
+    await dropFailedTracks(this.player, this.queue, error);
     this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.host.requestPause();
-  }
-
-  private async reloadQueue(index: number, items: readonly MediaItem[]): Promise<void> {
-    this.queue = items;
-    await this.publishQueue();
-    await this.loadPlainSources(items, index < items.length ? index : 0);
   }
 
   /** The stop sequence, left to run; a failure of it can only be logged. */
@@ -396,13 +304,15 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
     return this.host.publishPlaybackState(state);
   }
 
-  private publishCurrentItem(item: MediaItem): Promise<void> {
-    this.publishedItem = item;
-    return this.host.publishCurrentItem(item);
+  /** Publishes the current item, which a failure of leaves as it was. */
+  private publishCurrentItem(item: MediaItem): void {
+    this.queue.publishCurrentItem(item).catch(logFailure('Publishing the track failed.'));
   }
 
-  private publishQueue(): Promise<void> {
-    this.publishedQueue = this.queue;
-    return this.host.publishQueue(this.queue);
+  /** Puts the current item's new version in the queue at `index` and publishes both. */
+  private storeCurrentItem(index: number, item: MediaItem): void {
+    this.queue.store(index, item);
+    this.publishCurrentItem(item);
+    this.queue.publish().catch(logFailure('Publishing the queue failed.'));
   }
 }
