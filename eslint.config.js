@@ -46,7 +46,13 @@ const BOUNDARIES = [
       'pages and screens reach the audio side only through its client (audio/client) and the protocol types; main.tsx builds it.',
   },
   {
-    from: ['src/app/config/', 'src/app/navigation/', 'src/app/state/', 'src/app/theme/'],
+    from: [
+      'src/app/config/',
+      'src/app/navigation/',
+      'src/app/services/',
+      'src/app/state/',
+      'src/app/theme/',
+    ],
     mayNotImport: [
       'src/app/root/',
       'src/app/frame/',
