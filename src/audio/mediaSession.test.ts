@@ -1,5 +1,5 @@
-import { firstValueFrom, toArray, take } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, of, toArray, take } from 'rxjs';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createAudioEngine } from './audioEngine.ts';
 import { FakeMediaElement, type FakeResource } from './service/player/fakeMediaElement.ts';
 import { WebStreamAttacher } from './service/player/streamAttacher.ts';
@@ -7,6 +7,10 @@ import { lengthOf, numberedItems } from './service/task/audioTaskTestBed.ts';
 import { AUDIO_TASK_ENTRY, CustomAction, TRACK_ERROR_EVENT } from './protocol/constants.ts';
 import type { MediaSessionClient } from './client/mediaSessionClient.ts';
 import { startSettingsFor } from './protocol/startSettings.ts';
+import { MediaItem } from './protocol/mediaItem.ts';
+import { NO_PLAYBACK_STATE } from './protocol/playbackState.ts';
+import { ArtworkUrls } from './service/artworkUrls.ts';
+import { bridgeToSystemMediaSession } from './service/mediaSessionBridge.ts';
 import type {
   SystemActionHandler,
   SystemMediaAction,
@@ -46,6 +50,8 @@ class FakeSystemMediaSession implements SystemMediaSession {
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const PICTURE_URI = 'file:////velmora-temporary/imageTrack 1.jpg';
 
+const NOW = 1_700_000_000_000;
+
 let client: MediaSessionClient;
 let element: FakeMediaElement;
 let system: FakeSystemMediaSession;
@@ -71,6 +77,8 @@ function setUp(resources: Readonly<Record<string, FakeResource>> = {}) {
     obtainAudioSession: () => Promise.resolve({ configureForMusic: () => Promise.resolve() }),
     cachesRemoteFiles: () => Promise.resolve(false),
   });
+  const opened = client;
+  onTestFinished(() => opened.close());
 }
 
 async function startFiveTracks(): Promise<boolean> {
@@ -80,9 +88,6 @@ async function startFiveTracks(): Promise<boolean> {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  client.close();
 });
 
 describe('the media session service and its client', () => {
@@ -128,6 +133,22 @@ describe('the media session service and its client', () => {
     });
   });
 
+  it('refuses a request whose arguments have the wrong form before it reaches the task', async () => {
+    setUp();
+    await startFiveTracks();
+    // As a request from another context could have them, whatever the client's types say.
+    await expect(client.seekTo('12' as never)).rejects.toMatchObject({
+      name: 'CommandFormatError',
+      message: 'Request "seekTo": argument 1 must be a number of seconds; got "12".',
+    });
+    await expect(
+      client.updateQueue([{ id: 'asset:///t/9.mp3' } as MediaItem]),
+    ).rejects.toMatchObject({ name: 'CommandFormatError' });
+
+    expect(element.currentTime).toBe(0);
+    expect(client.queue).toHaveLength(5);
+  });
+
   it('sends TrackErrorEvent to a listening screen when a track is dropped', async () => {
     setUp({ '2.mp3': 'undecodable' });
     await startFiveTracks();
@@ -164,6 +185,7 @@ describe('the media session service and its client', () => {
     expect(client.playbackState.processingState).toBe('none');
     expect(element.src).toBe('');
     await expect(client.play()).resolves.toBeUndefined();
+    await expect(client.customAction(CustomAction.seekToTrack, 1)).resolves.toBeNull();
     await expect(client.start(AUDIO_TASK_ENTRY, startSettingsFor(numberedItems(1)))).resolves.toBe(
       true,
     );
@@ -192,6 +214,35 @@ describe('the bridge to the system media session', () => {
 
     await client.play();
     await vi.waitFor(() => expect(system.playbackState).toBe('playing'));
+  });
+
+  it.each([
+    ['within the item as it is', { position: 12 }, 12],
+    ["past the item's end as the end", { position: 45 }, 30],
+    ['before the start as 0', { position: -3 }, 0],
+    [
+      'that playing carries past the end as the end',
+      { position: 28, playing: true, updateTime: NOW - 5000 },
+      30,
+    ],
+  ] as const)('shows a position %s', (_, state, shown) => {
+    // The bridge alone, under published states the task seldom gives it.
+    const notification = new FakeSystemMediaSession();
+    const bridge = bridgeToSystemMediaSession(
+      {
+        running$: of(true),
+        currentItem$: of(
+          new MediaItem({ id: 'asset:///t/1.mp3', album: '', title: '', duration: 30 }),
+        ),
+        playbackState$: of({ ...NO_PLAYBACK_STATE, processingState: 'ready', ...state }),
+        request: () => Promise.reject(new Error('No control was pressed.')),
+      },
+      notification,
+      new ArtworkUrls(() => Promise.resolve({ fileOfUri: () => Promise.resolve(null) })),
+      () => NOW,
+    );
+    expect(notification.positionState).toEqual({ duration: 30, position: shown, playbackRate: 1 });
+    bridge.unsubscribe();
   });
 
   it.each([

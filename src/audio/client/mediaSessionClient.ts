@@ -8,26 +8,21 @@ import {
 } from 'rxjs';
 import { debugLog } from '../../platform/debugLog.ts';
 import type { MediaItem } from '../protocol/mediaItem.ts';
+import { deserialiseMediaItem, type SerialisedMediaItem } from '../protocol/serialisedMediaItem.ts';
+import { NO_PLAYBACK_STATE, type PlaybackState } from '../protocol/playbackState.ts';
 import {
-  deserialiseMediaItem,
-  serialiseMediaItem,
-  type SerialisedMediaItem,
-} from '../protocol/serialisedMediaItem.ts';
-import type { Seconds } from '../protocol/time.ts';
-import {
-  NO_PLAYBACK_STATE,
-  type PlaybackState,
-  type RepeatMode,
-} from '../protocol/playbackState.ts';
+  callCommand,
+  TASK_COMMAND_NAMES,
+  type TaskCommandCallArgs,
+  type TaskCommandCalls,
+  type TaskCommandName,
+} from '../protocol/commands.ts';
 import {
   isAudioSideMessage,
   type AudioSideMessage,
   type BroadcastMessage,
   type RemoteError,
   type ScreenMessage,
-  type TaskRequestArgs,
-  type TaskRequestName,
-  type TaskRequestResult,
 } from '../protocol/messages.ts';
 import type { StartSettings } from '../protocol/startSettings.ts';
 
@@ -63,10 +58,39 @@ function itemOrNull(map: SerialisedMediaItem | null): MediaItem | null {
 }
 
 /**
- * How a screen reaches the media session on the audio side: every request, and the streams of
+ * Every command of the task as a method, made from the command table: each encodes its
+ * arguments, sends them with `sendRequest` and decodes the result.
+ */
+abstract class CommandMethods {
+  protected abstract sendRequest(
+    name: TaskCommandName,
+    wireArgs: readonly unknown[],
+  ): Promise<unknown>;
+
+  static {
+    for (const name of TASK_COMMAND_NAMES) {
+      Object.defineProperty(this.prototype, name, {
+        configurable: true,
+        writable: true,
+        value(this: CommandMethods, ...args: TaskCommandCallArgs<TaskCommandName>) {
+          return callCommand(name, args, (wireName, wireArgs) =>
+            this.sendRequest(wireName, wireArgs),
+          );
+        },
+      });
+    }
+  }
+}
+
+/** The methods made above, each with the signature of its command. */
+const TaskCommandMethods = CommandMethods as abstract new () => CommandMethods & TaskCommandCalls;
+
+/**
+ * How a screen reaches the media session on the audio side: every command of the task as a
+ * method (`play()`, `seekTo(position)`, `customAction(name, argument)`, ...), and the streams of
  * what the background audio task publishes, the latest value of each also at hand.
  */
-export class MediaSessionClient {
+export class MediaSessionClient extends TaskCommandMethods {
   private nextId = 1;
   private readonly pending = new Map<number, PendingReply>();
   private readonly messages: Subscription;
@@ -86,6 +110,7 @@ export class MediaSessionClient {
   readonly customEvents$: Observable<unknown> = this.customEventSubject.asObservable();
 
   constructor(private readonly port: MessagePort) {
+    super();
     this.messages = fromEvent<MessageEvent>(port, 'message').subscribe(({ data }) => {
       if (isAudioSideMessage(data)) this.receive(data);
       else debugLog('The media session client ignored a message it does not know.', data);
@@ -122,65 +147,20 @@ export class MediaSessionClient {
     return (await this.send({ kind: 'start', entry, settings })) === true;
   }
 
-  /** Any request of the task, by name. */
-  async request<K extends TaskRequestName>(
-    name: K,
-    ...args: TaskRequestArgs<K>
-  ): Promise<TaskRequestResult<K>> {
-    return (await this.send({
-      kind: 'request',
-      name,
-      args,
-    } as MessageWithoutId)) as TaskRequestResult<K>;
-  }
-
-  play(): Promise<void> {
-    return this.request('play');
-  }
-
-  pause(): Promise<void> {
-    return this.request('pause');
-  }
-
-  stop(): Promise<void> {
-    return this.request('stop');
-  }
-
-  seekTo(position: Seconds): Promise<void> {
-    return this.request('seekTo', position);
-  }
-
-  skipToNext(): Promise<void> {
-    return this.request('skipToNext');
-  }
-
-  skipToPrevious(): Promise<void> {
-    return this.request('skipToPrevious');
-  }
-
-  setSpeed(speed: number): Promise<void> {
-    return this.request('setSpeed', speed);
-  }
-
-  setRepeatMode(mode: RepeatMode): Promise<void> {
-    return this.request('setRepeatMode', mode);
-  }
-
-  updateQueue(items: readonly MediaItem[]): Promise<void> {
-    return this.request('updateQueue', items.map(serialiseMediaItem));
-  }
-
-  /** The argument must survive structured cloning. */
-  customAction(name: string, argument: unknown = null): Promise<unknown> {
-    return this.request('customAction', name, argument);
-  }
-
   /** Stops listening; requests still waiting fail. */
   close(): void {
     this.messages.unsubscribe();
     this.port.close();
     for (const reply of this.pending.values()) reply.reject(new MediaSessionClosedError());
     this.pending.clear();
+  }
+
+  protected override sendRequest(
+    name: TaskCommandName,
+    wireArgs: readonly unknown[],
+  ): Promise<unknown> {
+    // The command table made `wireArgs` the wire form of `name`'s arguments.
+    return this.send({ kind: 'request', name, args: wireArgs } as MessageWithoutId);
   }
 
   private send(message: MessageWithoutId): Promise<unknown> {

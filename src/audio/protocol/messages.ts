@@ -2,46 +2,10 @@
  * The messages between the screens' side and the audio side of the app, over one
  * MessageChannel. Both sides share no objects: media items cross in their serialised form.
  */
-import type { MediaItemExtras, MediaItemRating } from './mediaItem.ts';
+import type { TaskCommandName, TaskCommandWireArgs } from './commands.ts';
 import type { SerialisedMediaItem } from './serialisedMediaItem.ts';
-import type { Seconds } from './time.ts';
-import type { MediaButton, PlaybackState, RepeatMode, ShuffleMode } from './playbackState.ts';
+import type { PlaybackState } from './playbackState.ts';
 import type { StartSettings } from './startSettings.ts';
-
-/** Every request a running task answers, by name: its arguments and its result. */
-export interface TaskRequestMap {
-  play(): void;
-  pause(): void;
-  stop(): void;
-  seekTo(position: Seconds): void;
-  skipToNext(): void;
-  skipToPrevious(): void;
-  skipToQueueItem(mediaId: string): void;
-  fastForward(): void;
-  rewind(): void;
-  seekForward(begin: boolean): void;
-  seekBackward(begin: boolean): void;
-  setSpeed(speed: number): void;
-  setRepeatMode(mode: RepeatMode): void;
-  setShuffleMode(mode: ShuffleMode): void;
-  click(button: MediaButton): void;
-  updateQueue(items: readonly SerialisedMediaItem[]): void;
-  addQueueItem(item: SerialisedMediaItem): void;
-  addQueueItemAt(item: SerialisedMediaItem, index: number): void;
-  removeQueueItem(item: SerialisedMediaItem): void;
-  updateMediaItem(item: SerialisedMediaItem): void;
-  prepare(): void;
-  prepareFromMediaId(mediaId: string, extras: MediaItemExtras | null): void;
-  playFromMediaId(mediaId: string, extras: MediaItemExtras | null): void;
-  playMediaItem(item: SerialisedMediaItem): void;
-  setRating(rating: MediaItemRating, extras: MediaItemExtras | null): void;
-  loadChildren(parentMediaId: string): readonly SerialisedMediaItem[];
-  customAction(name: string, argument: unknown): unknown;
-}
-
-export type TaskRequestName = keyof TaskRequestMap;
-export type TaskRequestArgs<K extends TaskRequestName> = Parameters<TaskRequestMap[K]>;
-export type TaskRequestResult<K extends TaskRequestName> = ReturnType<TaskRequestMap[K]>;
 
 /** What the audio side tells every connected screen, by topic. */
 export interface BroadcastMap {
@@ -54,11 +18,12 @@ export interface BroadcastMap {
 
 export type BroadcastTopic = keyof BroadcastMap;
 
-type RequestMessageOf<K extends TaskRequestName> = {
+/** A command of the task (see commands.ts), its arguments in their wire form. */
+type RequestMessageOf<K extends TaskCommandName> = {
   readonly kind: 'request';
   readonly id: number;
   readonly name: K;
-  readonly args: TaskRequestArgs<K>;
+  readonly args: TaskCommandWireArgs<K>;
 };
 
 /** From a screen to the audio side. Each is answered by a reply with the same id. */
@@ -71,7 +36,7 @@ export type ScreenMessage =
       readonly entry: string;
       readonly settings: StartSettings;
     }
-  | { [K in TaskRequestName]: RequestMessageOf<K> }[TaskRequestName];
+  | { [K in TaskCommandName]: RequestMessageOf<K> }[TaskCommandName];
 
 export interface RemoteError {
   readonly name: string;

@@ -11,7 +11,7 @@ import { debugLog } from '../../platform/debugLog.ts';
 import type { MediaItem } from '../protocol/mediaItem.ts';
 import type { ArtworkUrls } from './artworkUrls.ts';
 import { positionAt, type PlaybackState } from '../protocol/playbackState.ts';
-import type { TaskRequestArgs, TaskRequestName, TaskRequestResult } from '../protocol/messages.ts';
+import type { TaskCommandArgs, TaskCommandName, TaskCommandResult } from '../protocol/commands.ts';
 import type {
   SystemActionDetails,
   SystemMediaAction,
@@ -26,10 +26,10 @@ export interface BridgedMediaSession {
   readonly running$: Observable<boolean>;
   readonly currentItem$: Observable<MediaItem | null>;
   readonly playbackState$: Observable<PlaybackState>;
-  request<K extends TaskRequestName>(
+  request<K extends TaskCommandName>(
     name: K,
-    ...args: TaskRequestArgs<K>
-  ): Promise<TaskRequestResult<K>>;
+    ...args: TaskCommandArgs<K>
+  ): Promise<TaskCommandResult<K>>;
 }
 
 type RequestOf = (service: BridgedMediaSession, details: SystemActionDetails) => Promise<unknown>;

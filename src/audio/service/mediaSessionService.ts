@@ -24,12 +24,15 @@ import {
   type AudioSideMessage,
   type BroadcastMessage,
   type ScreenMessage,
-  type TaskRequestArgs,
-  type TaskRequestName,
-  type TaskRequestResult,
 } from '../protocol/messages.ts';
+import {
+  callCommand,
+  type TaskCommandArgs,
+  type TaskCommandName,
+  type TaskCommandResult,
+} from '../protocol/commands.ts';
 import type { StartSettings } from '../protocol/startSettings.ts';
-import { deliverRequest, isTaskRequestName } from './taskRequests.ts';
+import { deliverRequest } from './taskRequests.ts';
 
 /** A start request from a screen that has not connected first. */
 export class MediaSessionNotConnectedError extends Error {
@@ -121,12 +124,17 @@ export class MediaSessionService {
     return true;
   }
 
-  /** Hands a request to the running task; with none running it has no effect. */
-  request<K extends TaskRequestName>(
+  /**
+   * Hands a request to the running task; with none running it has no effect. It takes the path
+   * of a screen's request: the arguments cross in their wire form and are checked on arrival.
+   */
+  request<K extends TaskCommandName>(
     name: K,
-    ...args: TaskRequestArgs<K>
-  ): Promise<TaskRequestResult<K>> {
-    return deliverRequest(this.task, name, args);
+    ...args: TaskCommandArgs<K>
+  ): Promise<TaskCommandResult<K>> {
+    return callCommand(name, args, (wireName, wireArgs) =>
+      deliverRequest(this.task, wireName, wireArgs),
+    );
   }
 
   private async answer(
@@ -144,13 +152,9 @@ export class MediaSessionService {
           if (!isConnected()) throw new MediaSessionNotConnectedError();
           result = await this.start(message.entry, message.settings);
           break;
-        case 'request': {
-          // The name is checked: the message comes from another context.
-          const name: string = message.name;
-          if (!isTaskRequestName(name)) throw new Error(`No request "${name}".`);
+        case 'request':
           result = await deliverRequest(this.task, message.name, message.args);
           break;
-        }
       }
       return { kind: 'reply', id: message.id, ok: true, result };
     } catch (error) {
@@ -214,9 +218,7 @@ export class MediaSessionService {
       sendCustomEvent: (event) => void publish(() => this.customEventSubject.next(event)),
       requestPause: () => (isCurrent() ? this.request('pause') : Promise.resolve()),
       requestUpdateQueue: (items) =>
-        isCurrent()
-          ? this.request('updateQueue', items.map(serialiseMediaItem))
-          : Promise.resolve(),
+        isCurrent() ? this.request('updateQueue', items) : Promise.resolve(),
       shutDown: () => publish(() => this.endTask()),
     };
   }
