@@ -180,11 +180,12 @@ test('"Set as..." offers the three sounds and saves the track for the system set
   expect((await download).suggestedFilename()).toBe(`${trackTitle(0)}.mp3`);
   // The web cannot change system sounds: the missing permission is not reported as an error.
   // The setter answers right after it saves the file, and the page draws any message it shows
-  // for that answer before its next frames: wait for two before looking for one.
+  // for that answer before its next frames: wait for two, then count once. (A retrying
+  // assertion would wait for a message to go away, and pass.)
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  await expect(page.getByText('Error. Something went wrong')).toHaveCount(0);
+  expect(await page.getByText('Error. Something went wrong').count()).toBe(0);
 });
 
 test('when the last track has played, the page starts afresh, paused at the first track', async ({
