@@ -4,148 +4,33 @@
  * signatures, the form the requests take on the channel, the screens' calls and the service's
  * delivery are all derived from this table, so a new command is written here and in the task.
  */
-import type { MediaItem, MediaItemExtras, MediaItemRating } from './mediaItem.ts';
-import type { MediaButton, RepeatMode, ShuffleMode } from './playbackState.ts';
-import { deserialiseMediaItem, serialiseMediaItem } from './serialisedMediaItem.ts';
-import type { SerialisedMediaItem } from './serialisedMediaItem.ts';
-import type { Seconds } from './time.ts';
-
-/**
- * How a value crosses the channel: `encode` gives what is posted, `decode` rebuilds the value
- * from what arrived and throws when it has not the right form, since it comes from another
- * execution context.
- */
-interface Codec<Value, Wire> {
-  /** What a value must be, for the error that refuses another: "a number of seconds". */
-  readonly expected: string;
-  encode(value: Value): Wire;
-  decode(wire: unknown): Value;
-}
-
-// Methods are compared bivariantly, so every codec is one of these.
-type AnyCodec = Codec<unknown, unknown>;
-
-/** An argument that the screens may leave out: it is sent as `absentAs` then. */
-interface Defaulted<Value> {
-  readonly absentAs: Value;
-}
+import {
+  clonable,
+  defaulted,
+  extras,
+  flag,
+  index,
+  mediaButton,
+  mediaItem,
+  mediaItems,
+  nothing,
+  number,
+  rating,
+  reasonOf,
+  repeatMode,
+  seconds,
+  shuffleMode,
+  text,
+  type AnyCodec,
+  type Defaulted,
+  type ValueOf,
+  type WireOf,
+} from './codecs.ts';
 
 /** What arrived over the channel has not the form its command takes. */
 export class CommandFormatError extends TypeError {
   override name = 'CommandFormatError';
 }
-
-/** What arrived, as an error names it. */
-function describeWire(wire: unknown): string {
-  if (wire === undefined) return 'nothing';
-  if (wire === null) return 'null';
-  if (Array.isArray(wire)) return 'a list';
-  if (typeof wire === 'string') return JSON.stringify(wire);
-  if (typeof wire === 'number' || typeof wire === 'boolean') return String(wire);
-  return typeof wire === 'object' ? 'a map' : typeof wire;
-}
-
-/** An error's message, to be put inside another one's sentence. */
-function reasonOf(error: unknown): string {
-  return (error instanceof Error ? error.message : String(error)).replace(/\.$/, '');
-}
-
-function refused(wire: unknown): never {
-  throw new TypeError(`got ${describeWire(wire)}`);
-}
-
-/** A value that crosses as it is, once checked. */
-function checked<Value>(
-  expected: string,
-  is: (wire: unknown) => wire is Value,
-): Codec<Value, Value> {
-  return {
-    expected,
-    encode: (value) => value,
-    decode: (wire) => (is(wire) ? wire : refused(wire)),
-  };
-}
-
-/** One of a fixed set of texts; the record lists every one, which the compiler holds to. */
-function oneOf<Value extends string>(values: Readonly<Record<Value, true>>): Codec<Value, Value> {
-  const names = Object.keys(values);
-  return checked(
-    `one of ${names.map((name) => `"${name}"`).join(', ')}`,
-    (wire): wire is Value => typeof wire === 'string' && names.includes(wire),
-  );
-}
-
-function listOf<Value, Wire>(
-  codec: Codec<Value, Wire>,
-  expected: string,
-): Codec<readonly Value[], Wire[]> {
-  return {
-    expected,
-    encode: (values) => values.map((value) => codec.encode(value)),
-    decode: (wire) => {
-      if (!Array.isArray(wire)) return refused(wire);
-      return wire.map((entry, index) => {
-        try {
-          return codec.decode(entry);
-        } catch (error) {
-          throw new TypeError(`entry ${index + 1}: ${reasonOf(error)}`, { cause: error });
-        }
-      });
-    },
-  };
-}
-
-function defaulted<Value, Wire>(
-  codec: Codec<Value, Wire>,
-  absentAs: Value,
-): Codec<Value, Wire> & Defaulted<Value> {
-  return {
-    ...codec,
-    absentAs,
-    encode: (value) => codec.encode(value === undefined ? absentAs : value),
-  };
-}
-
-const isRecord = (wire: unknown): wire is Readonly<Record<string, unknown>> =>
-  typeof wire === 'object' && wire !== null && !Array.isArray(wire);
-const isFiniteNumber = (wire: unknown): wire is number =>
-  typeof wire === 'number' && Number.isFinite(wire);
-
-const text = checked('text', (wire): wire is string => typeof wire === 'string');
-const flag = checked('true or false', (wire): wire is boolean => typeof wire === 'boolean');
-const seconds: Codec<Seconds, Seconds> = checked('a number of seconds', isFiniteNumber);
-const number = checked('a number', isFiniteNumber);
-const index = checked('a whole number', (wire): wire is number => Number.isInteger(wire));
-const repeatMode = oneOf<RepeatMode>({ none: true, one: true, all: true, group: true });
-const shuffleMode = oneOf<ShuffleMode>({ none: true, all: true, group: true });
-const mediaButton = oneOf<MediaButton>({ media: true, next: true, previous: true });
-const extras = checked(
-  'a map of extras or null',
-  (wire): wire is MediaItemExtras | null => wire === null || isRecord(wire),
-);
-const rating = checked(
-  'a rating',
-  (wire): wire is MediaItemRating => isRecord(wire) && Number.isInteger(wire['type']),
-);
-/** A value structured cloning carries; what the task does with it is the task's to check. */
-const clonable: Codec<unknown, unknown> = {
-  expected: 'a clonable value',
-  encode: (value) => value,
-  decode: (wire) => wire,
-};
-/** The result of a command that yields nothing. */
-const nothing: Codec<void, undefined> = {
-  expected: 'nothing',
-  encode: () => undefined,
-  decode: (wire) => (wire === undefined ? undefined : refused(wire)),
-};
-/** Media items cross in their map form; rebuilding one checks every field. */
-const mediaItem: Codec<MediaItem, SerialisedMediaItem> = {
-  expected: 'a media item',
-  encode: serialiseMediaItem,
-  decode: deserialiseMediaItem,
-};
-const mediaItems = listOf(mediaItem, 'a list of media items');
 
 interface TaskCommand<Args extends readonly AnyCodec[], Result extends AnyCodec> {
   readonly args: Args;
@@ -232,8 +117,6 @@ const TASK_COMMANDS = {
 type Commands = typeof TASK_COMMANDS;
 export type TaskCommandName = keyof Commands;
 
-type ValueOf<C> = C extends Codec<infer Value, unknown> ? Value : never;
-type WireOf<C> = C extends Codec<unknown, infer Wire> ? Wire : never;
 type ValuesOf<Codecs extends readonly AnyCodec[]> = {
   -readonly [I in keyof Codecs]: ValueOf<Codecs[I]>;
 };

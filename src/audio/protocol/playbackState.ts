@@ -31,10 +31,13 @@ export interface MediaControl {
   readonly action: MediaAction;
 }
 
-export type RepeatMode = 'none' | 'one' | 'all' | 'group';
-export type ShuffleMode = 'none' | 'all' | 'group';
+export const REPEAT_MODES = ['none', 'one', 'all', 'group'] as const;
+export type RepeatMode = (typeof REPEAT_MODES)[number];
+export const SHUFFLE_MODES = ['none', 'all', 'group'] as const;
+export type ShuffleMode = (typeof SHUFFLE_MODES)[number];
 /** The buttons of a headset or keyboard: play/pause, next and previous. */
-export type MediaButton = 'media' | 'next' | 'previous';
+export const MEDIA_BUTTONS = ['media', 'next', 'previous'] as const;
+export type MediaButton = (typeof MEDIA_BUTTONS)[number];
 
 /** What the background audio task publishes with every playback event. */
 export interface PlaybackState {

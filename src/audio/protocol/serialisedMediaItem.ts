@@ -70,7 +70,7 @@ const isMilliseconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const isUriText = (value: unknown): value is string =>
   typeof value === 'string' && URL.canParse(value);
-const isRating = (value: unknown): value is MediaItemRating =>
+export const isRating = (value: unknown): value is MediaItemRating =>
   isFields(value) && Number.isInteger(value['type']);
 
 /** Rebuilds a media item from its map form; fails with MediaItemFormatError. */
