@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MediaItem } from '../audio/protocol/mediaItem.ts';
-import type { MediaSessionClient } from '../audio/client/mediaSessionClient.ts';
-import { NO_PLAYBACK_STATE } from '../audio/protocol/playbackState.ts';
+import { FakeMediaSessionClient } from '../audio/client/fakeMediaSessionClient.ts';
 import { AppConfigContext } from '../app/config/appConfigContext.ts';
 import type { PlaylistScreenConfig } from '../app/config/screens.ts';
 import { appConfig } from '../app/config/velmoraConfig.ts';
@@ -25,34 +22,12 @@ import { PlayerServicesContext } from './playerServices.ts';
 vi.mock('../platform/debugLog.ts', () => ({ debugLog: vi.fn() }));
 afterEach(cleanup);
 
-/** A media session whose running flag, as the real one, arrives only with the connection. */
-function fakeMediaSession(stop: () => Promise<void>) {
-  const running$ = new ReplaySubject<boolean>(1);
-  const session = {
-    running$,
-    currentItem$: new BehaviorSubject<MediaItem | null>(null),
-    queue$: new BehaviorSubject<readonly MediaItem[]>([]),
-    playbackState$: new BehaviorSubject(NO_PLAYBACK_STATE),
-    customEvents$: new Subject<unknown>(),
-    currentItem: null,
-    queue: [],
-    playbackState: NO_PLAYBACK_STATE,
-    connect: vi.fn(() => {
-      running$.next(false);
-      return Promise.resolve();
-    }),
-    start: vi.fn(() => Promise.resolve(true)),
-    stop: vi.fn(stop),
-    customAction: vi.fn(() => Promise.resolve(null)),
-  };
-  return session;
-}
-
 function renderPage(screenConfig: PlaylistScreenConfig, stop = () => Promise.resolve()) {
   const config = appConfig();
-  const mediaSession = fakeMediaSession(stop);
+  const mediaSession = new FakeMediaSessionClient();
+  mediaSession.stop.mockImplementation(stop);
   const services = {
-    mediaSession: mediaSession as unknown as MediaSessionClient,
+    mediaSession: mediaSession.asClient(),
     audioTaskEntry: 'audioTask',
     artwork: { readCurrentPicture: vi.fn(), publishBackgroundImage: vi.fn() },
   };
