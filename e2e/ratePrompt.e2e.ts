@@ -122,3 +122,24 @@ test('"RATE" opens the store page of the application id in a new tab without ope
   await expect(ratePrompt(page)).toBeHidden();
   expect((await storedState(page)).doNotOpenAgain).toBe('true');
 });
+
+test('with site storage refused the app works and never asks', async ({ page }) => {
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    Storage.prototype.getItem = refuse;
+    Storage.prototype.setItem = refuse;
+  });
+  await page.clock.setFixedTime(FIRST_LAUNCH);
+  await page.goto('/');
+  await page.clock.setFixedTime(FIRST_LAUNCH + 25 * HOUR_MS);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  expect(await promptCountAfterFrames(page)).toBe(0);
+  await page.getByRole('button', { name: 'PLAYLIST 1', exact: true }).click();
+  await expect(
+    page.getByRole('heading', { name: 'PLAYLIST 1' }).filter({ visible: true }),
+  ).toBeVisible();
+  expect(await promptCountAfterFrames(page)).toBe(0);
+});
