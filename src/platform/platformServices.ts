@@ -29,5 +29,6 @@ export interface PlatformServices {
   readonly installOfflineSupport: () => Promise<void>;
   /** Where debugLog's lines go once start-up has installed it. */
   readonly debugLogSink: DebugLogSink;
+  /** Makes the rate-prompt component; the rate prompt's controller makes the app's one. */
   readonly createRateComponent: (settings: RateComponentSettings) => RateComponent;
 }
