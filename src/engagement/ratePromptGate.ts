@@ -2,11 +2,11 @@ import { createContext, useContext, useEffect } from 'react';
 
 /** Asked after every frame of a page whether the rate-the-app prompt is due. */
 export interface RatePromptGate {
-  checkAfterFrame(): void;
+  checkRatePrompt(): void;
 }
 
 /** Until the rate prompt is configured, no page ever shows it. */
-const NEVER_PROMPT: RatePromptGate = { checkAfterFrame: () => {} };
+const NEVER_PROMPT: RatePromptGate = { checkRatePrompt: () => {} };
 
 export const RatePromptContext = createContext<RatePromptGate>(NEVER_PROMPT);
 
@@ -14,7 +14,7 @@ export const RatePromptContext = createContext<RatePromptGate>(NEVER_PROMPT);
 export function useRatePromptAfterFrame(): void {
   const gate = useContext(RatePromptContext);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => gate.checkAfterFrame());
+    const frame = requestAnimationFrame(() => gate.checkRatePrompt());
     return () => cancelAnimationFrame(frame);
   });
 }

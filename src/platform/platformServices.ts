@@ -6,6 +6,7 @@ import type { DebugLogSink } from './debugLog.ts';
 import type { DeviceInfo } from './deviceInfo.ts';
 import type { PlatformChannels } from './platformChannel.ts';
 import type { PreferencesStore } from './preferences.ts';
+import type { RateComponent, RateComponentSettings } from './rateComponent/rateComponent.ts';
 import type { TemporaryDirectory } from './temporaryDirectory.ts';
 import type { UrlLauncher } from './urlLauncher.ts';
 
@@ -28,4 +29,6 @@ export interface PlatformServices {
   readonly installOfflineSupport: () => Promise<void>;
   /** Where debugLog's lines go once start-up has installed it. */
   readonly debugLogSink: DebugLogSink;
+  /** Makes the rate-prompt component; the rate prompt's controller makes the app's one. */
+  readonly createRateComponent: (settings: RateComponentSettings) => RateComponent;
 }

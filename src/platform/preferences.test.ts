@@ -1,20 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from './fakeStorage.ts';
 import { WebPreferences } from './preferences.ts';
-
-/** A localStorage stand-in over a map, so the test can look at what is stored under which key. */
-function memoryStorage(entries: Record<string, string> = {}): Storage {
-  const items = new Map(Object.entries(entries));
-  return {
-    get length() {
-      return items.size;
-    },
-    key: (index) => [...items.keys()][index] ?? null,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-    clear: () => items.clear(),
-  };
-}
 
 describe('the web preferences store', () => {
   it('keeps booleans and integers under our prefix', async () => {

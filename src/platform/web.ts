@@ -7,6 +7,7 @@ import { WebDeviceInfo } from './deviceInfo.ts';
 import { WebPlatformChannels } from './platformChannel.ts';
 import type { PlatformServices } from './platformServices.ts';
 import { WebPreferences } from './preferences.ts';
+import { WebRateComponent } from './rateComponent/webRateComponent.ts';
 import { installOfflineSupport } from './serviceWorker.ts';
 import { OriginPrivateDirectory } from './temporaryDirectory.ts';
 import { WebUrlLauncher } from './urlLauncher.ts';
@@ -17,11 +18,13 @@ import { WebUrlLauncher } from './urlLauncher.ts';
  * Called once, at start-up.
  */
 export function createWebPlatform(): PlatformServices {
+  const preferences = new WebPreferences();
+  const urlLauncher = new WebUrlLauncher();
   return {
-    preferences: new WebPreferences(),
+    preferences,
     deviceInfo: new WebDeviceInfo(),
     appLifecycle: new WebAppLifecycle(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
     crashReports: new SentryCrashReports(),
     platformChannels: new WebPlatformChannels(),
     temporaryDirectory: OriginPrivateDirectory.openedOnFirstUse(),
@@ -29,5 +32,6 @@ export function createWebPlatform(): PlatformServices {
     ringtoneSetter: new WebRingtoneSetter(),
     installOfflineSupport,
     debugLogSink: consoleDebugLog,
+    createRateComponent: (settings) => new WebRateComponent(settings, { preferences, urlLauncher }),
   };
 }

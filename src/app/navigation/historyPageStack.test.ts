@@ -159,6 +159,21 @@ describe('HistoryPageStack', () => {
       expect(routes()).toEqual([DASHBOARD]);
     });
 
+    it('gives way to another overlay, so one back closes that one and leaves the page', () => {
+      const { pageStack, history, routes } = setUp();
+      pageStack.push(PLAYLIST);
+      const [drawerDismissed, promptDismissed] = [vi.fn(), vi.fn()];
+      pageStack.openOverlay(drawerDismissed);
+      pageStack.openOverlay(promptDismissed);
+      expect(drawerDismissed).toHaveBeenCalledTimes(1);
+      history.back();
+      expect(promptDismissed).toHaveBeenCalledTimes(1);
+      expect(routes()).toEqual([DASHBOARD, PLAYLIST]);
+      history.back();
+      expect(routes()).toEqual([DASHBOARD]);
+      expect(drawerDismissed).toHaveBeenCalledTimes(1);
+    });
+
     it('left behind in the forward history holds no page', async () => {
       const { pageStack, history, routes } = setUp();
       pageStack.openOverlay(() => {});

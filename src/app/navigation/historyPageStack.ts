@@ -111,8 +111,17 @@ export class HistoryPageStack implements PageStack {
     const key = this.newPage('overlay').key;
     const top = this.stack$.value.at(-1);
     const state: OverlayState = { velmoraOverlay: key };
-    this.options.history.pushState(state, '', top ? this.pathFor(top.route) : '');
+    const url = top ? this.pathFor(top.route) : '';
+    const open = this.overlay;
     this.overlay = { key, onDismiss, closed: null };
+    if (!open) {
+      this.options.history.pushState(state, '', url);
+      return;
+    }
+    // One overlay at a time: a new one (the rate prompt over the drawer) takes the open one's
+    // history entry and closes it, so that one back closes the new one and leaves the page.
+    this.options.history.replaceState(state, '', url);
+    open.onDismiss();
   }
 
   closeOverlay(): Promise<void> {

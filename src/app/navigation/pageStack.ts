@@ -6,8 +6,9 @@ export interface PageStack {
   pop(): void;
   canPop(): boolean;
   /**
-   * Shows an overlay above the top page (the drawer) that back closes, as it would close a
-   * page; `onDismiss` runs when back closes it.
+   * Shows an overlay above the top page (the drawer, the rate prompt) that back closes, as it
+   * would close a page; `onDismiss` runs when back closes it, or when another overlay takes its
+   * place.
    */
   openOverlay(onDismiss: () => void): void;
   /** Closes the open overlay; resolves once the top page is current again. */

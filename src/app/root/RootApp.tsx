@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfigContext } from '../config/appConfigContext.ts';
 import type { AppConfig } from '../config/appConfig.ts';
@@ -15,6 +15,10 @@ import { muiThemeOf } from '../theme/muiTheme.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
 import { type PlayerServices, PlayerServicesContext } from '../../playlistPage/playerServices.ts';
 import { PlatformServicesContext } from '../services/platformServicesContext.ts';
+import { ratePromptController } from '../../engagement/ratePromptController.ts';
+import { RatePromptDialogHost } from '../../engagement/RatePromptDialogHost.tsx';
+import { RatePromptContext } from '../../engagement/ratePromptGate.ts';
+import { reportError } from '../startup/errorZone.ts';
 import '../theme/fontFamilies.ts';
 
 export interface RootAppServices {
@@ -47,6 +51,14 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
     if (!entry) throw new Error(`No page is registered for ${route}.`);
     return buildPage(config, entry);
   };
+  useEffect(() => {
+    if (!config.ratePrompt.promptEnabled) return;
+    ratePromptController.setUp(config.ratePrompt, {
+      createRateComponent: platform.createRateComponent,
+      overlays: pageStack,
+      reportError,
+    });
+  }, [config, platform, pageStack]);
   return (
     <AppConfigContext.Provider value={config}>
       <RouteObserverContext.Provider value={routeObserver}>
@@ -57,7 +69,10 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
                 <CssBaseline />
                 {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
                 <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
-                <PageStackView pageStack={pageStack} renderPage={renderPage} />
+                <RatePromptContext.Provider value={ratePromptController}>
+                  <PageStackView pageStack={pageStack} renderPage={renderPage} />
+                  <RatePromptDialogHost controller={ratePromptController} />
+                </RatePromptContext.Provider>
               </ThemeProvider>
             </PlayerServicesContext.Provider>
           </PlatformServicesContext.Provider>
