@@ -66,3 +66,19 @@ test('a ping goes every 30 minutes in the foreground, none in the background', a
     .poll(() => server.pings.map(pingFlags))
     .toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
 });
+
+test('the dashboard does not wait for the usage server', async ({ page }) => {
+  let answer = (): void => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  let pinged = false;
+  await page.route(`${USAGE_ORIGIN}/**`, async (route) => {
+    pinged = true;
+    await held;
+    await route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  // The launch ping is on its way and still unanswered.
+  await expect.poll(() => pinged).toBe(true);
+  answer();
+});
