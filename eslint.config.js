@@ -67,6 +67,23 @@ const BOUNDARIES = [
       "the app's core is what pages stand on; pages plug in only at the root (the route table) and in the page frame.",
   },
   {
+    from: ['src/reporting/'],
+    mayNotImport: [
+      'src/app/root/',
+      'src/app/frame/',
+      'src/app/startup/',
+      'src/screens/',
+      'src/playlistPage/',
+      'src/ringtone/',
+      'src/ads/',
+      'src/engagement/',
+      'src/audio/',
+      ...REACT,
+    ],
+    reason:
+      'the usage reporter is a service without a screen: start-up creates it and the ads call it, never the other way round.',
+  },
+  {
     from: ['src/platform/'],
     except: ['src/platform/web.ts'],
     mayNotImport: [...UI, 'src/audio/', ...REACT],

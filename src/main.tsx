@@ -1,7 +1,7 @@
 import { appConfig } from './app/config/velmoraConfig.ts';
 import { navigationGate } from './app/navigation/navigationGate.ts';
 import { attachRootApp } from './app/root/RootApp.tsx';
-import { setUpAdsAndUsage } from './app/startup/adsAndUsageSetUp.ts';
+import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { errorZone } from './app/startup/errorZone.ts';
 import { startUp } from './app/startup/startUp.ts';
 import { createAudioEngine, onAndroid } from './audio/audioEngine.ts';
@@ -23,7 +23,7 @@ void startUp({
   errorZone,
   uncaughtErrors: window,
   crashReports: platform.crashReports,
-  setUpAdsAndUsage,
+  setUpAdsAndUsage: createAdsAndUsageSetUp(platform),
   navigationGate,
   preferences: platform.preferences,
   attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),
