@@ -7,13 +7,9 @@
  */
 import type { Browser } from '@playwright/test';
 import { BARE_PAGES, BARE_PICTURE_PATH } from './speed/barePages.ts';
-import { launchChromium, PHONE, type Pass } from './speed/browser.ts';
-import {
-  appFirstVisit,
-  appWarmOfflinePaint,
-  bareFirstPaint,
-  newPhoneContext,
-} from './speed/firstVisit.ts';
+import { openDashboard } from './speed/app.ts';
+import { launchChromium, newPhoneContext, PHONE, type Pass } from './speed/browser.ts';
+import { appFirstVisit, appWarmOfflinePaint, bareFirstPaint } from './speed/firstVisit.ts';
 import { appPlayback, barePlayback, type BareStart } from './speed/playback.ts';
 import {
   BUILD_DIR,
@@ -37,7 +33,7 @@ function runsArgument(): number {
   if (text === undefined) return DEFAULT_RUNS;
   const runs = Number(text);
   if (!Number.isInteger(runs) || runs < 1) {
-    throw new Error(`The number of runs per pass must be a whole number from 1; got ${text}.`);
+    throw new RangeError(`The number of runs per pass must be a whole number from 1; got ${text}.`);
   }
   return runs;
 }
@@ -55,6 +51,17 @@ async function measureRun(browser: Browser, origin: string, pass: Pass) {
       next: app.nextTrackUrl,
     });
     return { barePaint, firstVisit, warm, app, bare };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One visit of each page, not counted: the browser's first pages also pay for its own start. */
+async function warmUp(browser: Browser, origin: string): Promise<void> {
+  await bareFirstPaint(browser, origin, PASSES[0]!);
+  const context = await newPhoneContext(browser, origin, 'block');
+  try {
+    await openDashboard(await context.newPage());
   } finally {
     await context.close();
   }
@@ -131,11 +138,13 @@ async function measurePass(browser: Browser, origin: string, pass: Pass, runs: n
       },
     ]),
   );
-  const fromCall = (start: (result: RunResult) => BareStart) =>
+  const elementShare = (start: (result: RunResult) => BareStart) =>
     Math.round(median(results.map((result) => start(result).fromCall)));
   console.log(
-    `\nThe bare element alone, from its play() call until playing (median ms): play ${fromCall((result) => result.bare.play)}, ` +
-      `not-yet-loaded track ${fromCall((result) => result.bare.switchToNewFile)}, same file ${fromCall((result) => result.bare.switchToSameFile)}; ` +
+    "\nThe bare element's own share, from its handler until playing (median ms): " +
+      `play ${elementShare((result) => result.bare.play)}, ` +
+      `not-yet-loaded track ${elementShare((result) => result.bare.switchToNewFile)}, ` +
+      `same file ${elementShare((result) => result.bare.switchToSameFile)}; ` +
       'the rest of the bare figures is the tap reaching a plain button.',
   );
 }
@@ -155,6 +164,7 @@ async function main(): Promise<void> {
         '(paints, control) or from the tap / the call (playback). Each run uses fresh browser contexts.',
     );
     console.log('Lighthouse scores: skipped (Lighthouse is not available on this machine).');
+    await warmUp(browser, server.origin);
     for (const pass of PASSES) await measurePass(browser, server.origin, pass, runs);
   } finally {
     await browser.close();
@@ -163,6 +173,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof MissingBuildError ? error.message : error);
+  // A missing build or a wrong argument needs its message only, not a stack.
+  const known = error instanceof MissingBuildError || error instanceof RangeError;
+  console.error(known ? error.message : error);
   process.exitCode = 1;
 });

@@ -1,10 +1,7 @@
-import { PLAYLISTS } from '../../../src/app/config/customerContent.ts';
+import { FIRST_PLAYLIST } from './app.ts';
 
-const firstPlaylist = PLAYLISTS[0];
-if (!firstPlaylist) throw new Error('The shipped content has no playlist.');
-
-/** The picture of the dashboard's first card, which is the dashboard's largest paint. */
-export const BARE_PICTURE_PATH = `/${firstPlaylist.coverPath}`;
+/** The picture of the dashboard's first card. */
+export const BARE_PICTURE_PATH = `/${FIRST_PLAYLIST.coverPath}`;
 
 /** The counterpart of the dashboard's first paint: one heading, one picture, nothing else. */
 export const BARE_STATIC_PAGE = '/__bench/bare-static.html';
@@ -23,7 +20,7 @@ export const BARE_PAGES: ReadonlyMap<string, string> = new Map([
   [
     BARE_STATIC_PAGE,
     `${head('Bare page')}<body><h1>Velmora</h1>` +
-      `<img src="${BARE_PICTURE_PATH}" alt="${firstPlaylist.title}" style="width:100%;height:auto"></body></html>`,
+      `<img src="${BARE_PICTURE_PATH}" alt="${FIRST_PLAYLIST.title}" style="width:100%;height:auto"></body></html>`,
   ],
   [
     BARE_AUDIO_PAGE,

@@ -1,29 +1,10 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { PLAYLISTS } from '../../../src/app/config/customerContent.ts';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { BARE_STATIC_PAGE } from './barePages.ts';
-import { openPage, PHONE, waitInPage, type Pass } from './browser.ts';
-import { addProbe, largestPaint, probeRecord } from './probe.ts';
+import { openDashboard } from './app.ts';
+import { newPhoneContext, openPage, type Pass } from './browser.ts';
+import { waitInPage } from './inPage.ts';
+import { largestPaint, probeRecord } from './probe.ts';
 import { logPrefetches, startupFiles, type StartupFile } from './startupJavaScript.ts';
-
-const FIRST_PLAYLIST_TITLE = PLAYLISTS[0]!.title;
-
-export async function newPhoneContext(
-  browser: Browser,
-  origin: string,
-  serviceWorkers: 'allow' | 'block',
-): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin, serviceWorkers });
-  await addProbe(context);
-  return context;
-}
-
-/** The dashboard has drawn its first playlist card. */
-export async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await page
-    .getByRole('button', { name: FIRST_PLAYLIST_TITLE, exact: true })
-    .waitFor({ state: 'visible' });
-}
 
 /** The bare page's largest paint in a browser that has never seen it. */
 export async function bareFirstPaint(
@@ -77,6 +58,9 @@ export async function appWarmOfflinePaint(
     const page = await openPage(context, pass);
     await openDashboard(page);
     const paint = await largestPaint(page);
+    if ((await probeRecord(page)).controlledAt !== 0) {
+      throw new Error('The service worker did not control the offline start from its beginning.');
+    }
     await page.close();
     return { paint: paint.time, paintElement: paint.element };
   } finally {

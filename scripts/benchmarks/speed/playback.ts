@@ -1,11 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { PLAYLISTS } from '../../../src/app/config/customerContent.ts';
 import { BARE_AUDIO_PAGE } from './barePages.ts';
-import { inPage, openPage, waitInPage, type Pass } from './browser.ts';
-import { openDashboard } from './firstVisit.ts';
+import { FIRST_PLAYLIST, openDashboard } from './app.ts';
+import { openPage, type Pass } from './browser.ts';
+import { inPage, waitInPage } from './inPage.ts';
 import { playingAfter, probeRecord, waitUntilMediaReady } from './probe.ts';
-
-const FIRST_PLAYLIST_TITLE = PLAYLISTS[0]!.title;
 
 /** Half a second of the current track has played, so a switch interrupts real playback. */
 function waitUntilHalfASecondPlayed(page: Page): Promise<void> {
@@ -33,11 +31,14 @@ export interface AppPlayback {
   readonly nextTrackUrl: string;
 }
 
-/** The first playlist opened from the dashboard, paused at its first track and ready to play. */
+/**
+ * Play, then Next, on the first playlist, opened from the dashboard and waited for until its
+ * first track is paused and ready to play.
+ */
 export async function appPlayback(context: BrowserContext, pass: Pass): Promise<AppPlayback> {
   const page = await openPage(context, pass);
   await openDashboard(page);
-  await page.getByRole('button', { name: FIRST_PLAYLIST_TITLE, exact: true }).tap();
+  await page.getByRole('button', { name: FIRST_PLAYLIST.title, exact: true }).tap();
   const playButton = page.getByRole('button', { name: 'Play', exact: true });
   await playButton.waitFor({ state: 'visible' });
   await waitUntilMediaReady(page);
@@ -59,7 +60,10 @@ export async function appPlayback(context: BrowserContext, pass: Pass): Promise<
   };
 }
 
-/** From the tap until `playing`, and from the element's play() call until `playing`. */
+/**
+ * Until `playing`: from the tap, and from the button's handler (the `src` switch, if any, and
+ * the play() call), which is the element's own share.
+ */
 export interface BareStart {
   readonly fromTap: number;
   readonly fromCall: number;
@@ -100,8 +104,8 @@ export async function barePlayback(
         const element = document.querySelector('audio')!;
         const button = document.querySelector('button')!;
         button.onclick = () => {
+          button.dataset['startedAt'] = String(performance.now());
           if (src !== null) element.src = src;
-          button.dataset['calledAt'] = String(performance.now());
           void element.play();
         };
       },
@@ -110,12 +114,12 @@ export async function barePlayback(
     await button.tap();
     const tap = await lastTap(page);
     const playing = await playingAfter(page, tap);
-    const calledAt = await inPage(
+    const startedAt = await inPage(
       page,
-      () => Number(document.querySelector('button')!.dataset['calledAt']),
+      () => Number(document.querySelector('button')!.dataset['startedAt']),
       undefined,
     );
-    return { fromTap: playing.time - tap, fromCall: playing.time - calledAt };
+    return { fromTap: playing.time - tap, fromCall: playing.time - startedAt };
   };
 
   const play = await tapToPlaying(null);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { browserSource, inPage, waitInPage } from './browser.ts';
+import { browserSource, inPage, waitInPage } from './inPage.ts';
 
 /** What the probe records in the page; every time is in ms since the navigation started. */
 export interface ProbeRecord {

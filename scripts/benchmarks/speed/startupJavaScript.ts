@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { inPage } from './browser.ts';
+import { inPage } from './inPage.ts';
 import { BUILD_DIR } from './server.ts';
 
 export interface StartupFile {
