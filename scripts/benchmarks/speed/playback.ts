@@ -1,0 +1,132 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { BARE_AUDIO_PAGE } from './barePages.ts';
+import { FIRST_PLAYLIST, openDashboard } from './app.ts';
+import { openPage, type Pass } from './browser.ts';
+import { inPage, waitInPage } from './inPage.ts';
+import { playingAfter, probeRecord, waitUntilMediaReady } from './probe.ts';
+
+/** Half a second of the current track has played, so a switch interrupts real playback. */
+function waitUntilHalfASecondPlayed(page: Page): Promise<void> {
+  return waitInPage(
+    page,
+    () =>
+      window.velmoraBench!.elements.some((element) => !element.paused && element.currentTime > 0.5),
+    undefined,
+  );
+}
+
+async function lastTap(page: Page): Promise<number> {
+  const taps = (await probeRecord(page)).tapTimes;
+  const tap = taps.at(-1);
+  if (tap === undefined) throw new Error('The tap reached no page.');
+  return tap;
+}
+
+export interface AppPlayback {
+  /** Tap on Play until the first track is `playing`. */
+  readonly play: number;
+  /** Tap on Next until the second track is `playing`. */
+  readonly next: number;
+  readonly firstTrackUrl: string;
+  readonly nextTrackUrl: string;
+}
+
+/**
+ * Play, then Next, on the first playlist, opened from the dashboard and waited for until its
+ * first track is paused and ready to play.
+ */
+export async function appPlayback(context: BrowserContext, pass: Pass): Promise<AppPlayback> {
+  const page = await openPage(context, pass);
+  await openDashboard(page);
+  await page.getByRole('button', { name: FIRST_PLAYLIST.title, exact: true }).tap();
+  const playButton = page.getByRole('button', { name: 'Play', exact: true });
+  await playButton.waitFor({ state: 'visible' });
+  await waitUntilMediaReady(page);
+
+  await playButton.tap();
+  const playTap = await lastTap(page);
+  const first = await playingAfter(page, playTap);
+  await waitUntilHalfASecondPlayed(page);
+
+  await page.getByRole('button', { name: 'Next', exact: true }).tap();
+  const nextTap = await lastTap(page);
+  const second = await playingAfter(page, nextTap, first.src);
+  await page.close();
+  return {
+    play: first.time - playTap,
+    next: second.time - nextTap,
+    firstTrackUrl: first.src,
+    nextTrackUrl: second.src,
+  };
+}
+
+/**
+ * Until `playing`: from the tap, and from the button's handler (the `src` switch, if any, and
+ * the play() call), which is the element's own share.
+ */
+export interface BareStart {
+  readonly fromTap: number;
+  readonly fromCall: number;
+}
+
+export interface BarePlayback {
+  /** A loaded element: play(). */
+  readonly play: BareStart;
+  /** While playing: `src` set to a track the element has not loaded, then play(). */
+  readonly switchToNewFile: BareStart;
+  /** While playing: `src` set again to the file it plays, then play(). */
+  readonly switchToSameFile: BareStart;
+}
+
+/**
+ * The same files on a bare `<audio>` element, started by a tap on a plain button, in the
+ * context where the app ran: the service worker controls the bare page too, so both are
+ * answered from the same cache.
+ */
+export async function barePlayback(
+  context: BrowserContext,
+  pass: Pass,
+  tracks: { first: string; next: string },
+): Promise<BarePlayback> {
+  const page = await openPage(context, pass);
+  await page.goto(BARE_AUDIO_PAGE);
+  if (!(await inPage(page, () => navigator.serviceWorker.controller !== null, undefined))) {
+    throw new Error('The service worker does not control the bare audio page.');
+  }
+  await inPage(page, ({ first }) => void (document.querySelector('audio')!.src = first), tracks);
+  await waitUntilMediaReady(page);
+  const button = page.getByRole('button', { name: 'Play', exact: true });
+
+  const tapToPlaying = async (src: string | null): Promise<BareStart> => {
+    await inPage(
+      page,
+      ({ src }) => {
+        const element = document.querySelector('audio')!;
+        const button = document.querySelector('button')!;
+        button.onclick = () => {
+          button.dataset['startedAt'] = String(performance.now());
+          if (src !== null) element.src = src;
+          void element.play();
+        };
+      },
+      { src },
+    );
+    await button.tap();
+    const tap = await lastTap(page);
+    const playing = await playingAfter(page, tap);
+    const startedAt = await inPage(
+      page,
+      () => Number(document.querySelector('button')!.dataset['startedAt']),
+      undefined,
+    );
+    return { fromTap: playing.time - tap, fromCall: playing.time - startedAt };
+  };
+
+  const play = await tapToPlaying(null);
+  await waitUntilHalfASecondPlayed(page);
+  const switchToSameFile = await tapToPlaying(tracks.first);
+  await waitUntilHalfASecondPlayed(page);
+  const switchToNewFile = await tapToPlaying(tracks.next);
+  await page.close();
+  return { play, switchToNewFile, switchToSameFile };
+}

@@ -1,0 +1,162 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { browserSource, inPage, waitInPage } from './inPage.ts';
+
+/** What the probe records in the page; every time is in ms since the navigation started. */
+export interface ProbeRecord {
+  largestPaint: { time: number; element: string } | null;
+  controlledAt: number | null;
+  tapTimes: number[];
+  playing: { time: number; src: string }[];
+}
+
+declare global {
+  interface Window {
+    velmoraBench?: ProbeRecord & { elements: HTMLMediaElement[] };
+  }
+}
+
+/**
+ * Runs in every page before its own scripts: records the largest contentful paint, the moment
+ * the service worker takes control, each tap, and every `playing` of every media element,
+ * however the page makes its elements (`new Audio()`, `createElement`, or in the markup).
+ */
+function installProbe(): void {
+  const probe: NonNullable<Window['velmoraBench']> = {
+    largestPaint: null,
+    controlledAt: null,
+    tapTimes: [],
+    playing: [],
+    elements: [],
+  };
+  window.velmoraBench = probe;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+      const element = entry.element;
+      const what = element instanceof HTMLImageElement ? new URL(element.currentSrc).pathname : '';
+      probe.largestPaint = {
+        time: entry.startTime,
+        element: element ? `${element.tagName.toLowerCase()} ${what}`.trim() : '(removed)',
+      };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  // Already set when a worker controls the page from its first byte (a warm start).
+  if (navigator.serviceWorker?.controller) probe.controlledAt = 0;
+  navigator.serviceWorker?.addEventListener('controllerchange', () => {
+    probe.controlledAt ??= performance.now();
+  });
+
+  addEventListener('pointerdown', (event) => probe.tapTimes.push(event.timeStamp), {
+    capture: true,
+  });
+
+  const track = (element: HTMLMediaElement) => {
+    if (probe.elements.includes(element)) return;
+    probe.elements.push(element);
+    element.addEventListener('playing', () =>
+      probe.playing.push({ time: performance.now(), src: element.currentSrc }),
+    );
+  };
+  window.Audio = new Proxy(window.Audio, {
+    construct(target, args: [string?], newTarget) {
+      const element = Reflect.construct(target, args, newTarget) as HTMLAudioElement;
+      track(element);
+      return element;
+    },
+  });
+  document.createElement = new Proxy(document.createElement.bind(document), {
+    apply(target, _thisArg, args: Parameters<Document['createElement']>) {
+      const element = target(...args);
+      if (element instanceof HTMLMediaElement) track(element);
+      return element;
+    },
+  });
+  // The proxy calls play() with the element it was called on, so it keeps its `this`.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
+  HTMLMediaElement.prototype.play = new Proxy(HTMLMediaElement.prototype.play, {
+    apply(target, element: HTMLMediaElement, args: []) {
+      track(element);
+      return Reflect.apply(target, element, args);
+    },
+  });
+  document.addEventListener(
+    'loadstart',
+    (event) => {
+      if (event.target instanceof HTMLMediaElement) track(event.target);
+    },
+    { capture: true },
+  );
+}
+
+export async function addProbe(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: browserSource(installProbe, undefined) });
+}
+
+export function probeRecord(page: Page): Promise<ProbeRecord> {
+  return inPage(
+    page,
+    () => {
+      const { elements: _elements, ...record } = window.velmoraBench!;
+      return record;
+    },
+    undefined,
+  );
+}
+
+/**
+ * The page's largest contentful paint, read once the page has drawn: 300 ms in which no picture
+ * was loading, no transition ran (a picture fading in from opacity 0 becomes a candidate only
+ * as it shows) and no larger paint came; an endless animation is waited for 10 s at most.
+ */
+export async function largestPaint(page: Page): Promise<{ time: number; element: string }> {
+  const paint = await inPage(
+    page,
+    async ({ quietMs, atMostMs }) => {
+      const probe = window.velmoraBench!;
+      const start = performance.now();
+      let quietSince = start;
+      let latest = probe.largestPaint?.time;
+      while (performance.now() - quietSince < quietMs && performance.now() - start < atMostMs) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        const busy =
+          [...document.images].some((image) => !image.complete) ||
+          document.getAnimations().some((animation) => animation.playState === 'running');
+        if (busy || probe.largestPaint?.time !== latest) {
+          quietSince = performance.now();
+          latest = probe.largestPaint?.time;
+        }
+      }
+      return probe.largestPaint;
+    },
+    { quietMs: 300, atMostMs: 10_000 },
+  );
+  if (!paint) throw new Error(`${page.url()} reported no largest contentful paint.`);
+  return paint;
+}
+
+/** Some media element of the page has enough data to start playing at once. */
+export function waitUntilMediaReady(page: Page): Promise<void> {
+  return waitInPage(
+    page,
+    () => window.velmoraBench!.elements.some((element) => element.readyState >= 3),
+    undefined,
+  );
+}
+
+/** The first `playing` after `since` whose source differs from `notSrc`, when given. */
+export async function playingAfter(
+  page: Page,
+  since: number,
+  notSrc?: string,
+): Promise<{ time: number; src: string }> {
+  const arg = { since, notSrc: notSrc ?? null };
+  await waitInPage(
+    page,
+    ({ since, notSrc }) =>
+      window.velmoraBench!.playing.some((event) => event.time > since && event.src !== notSrc),
+    arg,
+  );
+  const { playing } = await probeRecord(page);
+  return playing.find((event) => event.time > since && event.src !== notSrc)!;
+}
