@@ -1,11 +1,15 @@
 import { appConfig } from './app/config/velmoraConfig.ts';
 import { navigationGate } from './app/navigation/navigationGate.ts';
 import { attachRootApp } from './app/root/RootApp.tsx';
-import { setUpAdsAndUsage } from './app/startup/adsAndUsageSetUp.ts';
+import { unreportedAdsUsage } from './ads/adsUsage.ts';
+import { requestAdsSdkStart } from './ads/adsSdkStart.ts';
+import { bannerManager } from './ads/bannerManager.ts';
+import { nativeManager } from './ads/nativeManager.ts';
+import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { errorZone } from './app/startup/errorZone.ts';
 import { startUp } from './app/startup/startUp.ts';
 import { createAudioEngine, onAndroid } from './audio/audioEngine.ts';
-import { installDebugLogSink } from './platform/debugLog.ts';
+import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
 import { createWebPlatform } from './platform/web.ts';
 import { createPlayerServices } from './playlistPage/createPlayerServices.ts';
 
@@ -20,10 +24,20 @@ const player = createPlayerServices(mediaSession, platform);
 
 void startUp({
   config: appConfig,
+  requestAdsSdkStart: () =>
+    requestAdsSdkStart(platform.adsSdk, (error) => debugLog('The ads SDK did not start', error)),
   errorZone,
   uncaughtErrors: window,
   crashReports: platform.crashReports,
-  setUpAdsAndUsage,
+  setUpAdsAndUsage: createAdsAndUsageSetUp({
+    adsSdk: platform.adsSdk,
+    deviceInfo: platform.deviceInfo,
+    // The usage reporter is not part of this build yet: every ad is allowed, nothing is sent.
+    startUsageReporting: () => unreportedAdsUsage,
+    navigationGate,
+    bannerManager,
+    nativeManager,
+  }),
   navigationGate,
   preferences: platform.preferences,
   attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),

@@ -159,6 +159,32 @@ describe('HistoryPageStack', () => {
       expect(routes()).toEqual([DASHBOARD]);
     });
 
+    it('under another overlay stays open when back closes the one on top', async () => {
+      const { pageStack, history, routes } = setUp();
+      const drawer = vi.fn();
+      const interstitial = vi.fn();
+      pageStack.openOverlay(drawer);
+      pageStack.openOverlay(() => interstitial(routes()));
+      history.back();
+      expect(interstitial).toHaveBeenCalledWith([DASHBOARD]);
+      expect(drawer).not.toHaveBeenCalled();
+      // The drawer closes itself before its page opens; back then pops that page.
+      await pageStack.closeOverlay();
+      pageStack.push(ABOUT);
+      expect(drawer).not.toHaveBeenCalled();
+      history.back();
+      expect(routes()).toEqual([DASHBOARD]);
+    });
+
+    it('dismissed by back may push a page at once', () => {
+      const { pageStack, history, routes } = setUp();
+      pageStack.openOverlay(() => pageStack.push(ABOUT));
+      history.back();
+      expect(routes()).toEqual([DASHBOARD, ABOUT]);
+      history.back();
+      expect(routes()).toEqual([DASHBOARD]);
+    });
+
     it('left behind in the forward history holds no page', async () => {
       const { pageStack, history, routes } = setUp();
       pageStack.openOverlay(() => {});
