@@ -162,7 +162,7 @@ describe('HistoryPageStack', () => {
     it('under another overlay stays open when back closes the one on top', async () => {
       const { pageStack, history, routes } = setUp();
       const drawer = vi.fn();
-      const interstitial = vi.fn();
+      const interstitial = vi.fn<(routes: readonly string[]) => void>();
       pageStack.openOverlay(drawer);
       pageStack.openOverlay(() => interstitial(routes()));
       history.back();

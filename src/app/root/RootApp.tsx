@@ -15,6 +15,7 @@ import { muiThemeOf } from '../theme/muiTheme.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
 import { type PlayerServices, PlayerServicesContext } from '../../playlistPage/playerServices.ts';
 import { PlatformServicesContext } from '../services/platformServicesContext.ts';
+import { InterstitialHost } from '../../ads/InterstitialHost.tsx';
 import '../theme/fontFamilies.ts';
 
 export interface RootAppServices {
@@ -58,6 +59,7 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
                 {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
                 <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
                 <PageStackView pageStack={pageStack} renderPage={renderPage} />
+                <InterstitialHost />
               </ThemeProvider>
             </PlayerServicesContext.Provider>
           </PlatformServicesContext.Provider>
