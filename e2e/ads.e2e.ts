@@ -152,6 +152,36 @@ test('the banner strip shows its creative on the dashboard and the player pages'
   expect(new Set(bannerRequests.map((query) => query.get('npa')))).toEqual(new Set(['1']));
 });
 
+test('ads wait for the first paint, and a feed that never answers holds no screen back', async ({
+  page,
+}) => {
+  await serveHouseAds(page);
+  await page.goto('/');
+  await expect(bannerBox(page).getByRole('button')).toBeVisible();
+  const [firstPaint, adRequests] = await page.evaluate(
+    () =>
+      [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.startsWith('/e2e-ads/'))
+          .map((entry) => entry.startTime),
+      ] as const,
+  );
+  expect(adRequests.length).toBeGreaterThan(0);
+  const firstAdRequest = Math.min(...adRequests);
+  expect(firstPaint).toBeLessThanOrEqual(firstAdRequest);
+
+  const stalled = await page.context().newPage();
+  await stalled.route('**/e2e-ads/**', () => {});
+  await stalled.goto('/');
+  await expect(heading(stalled, 'Velmora')).toBeVisible();
+  await card(stalled, 'PLAYLIST 2').click();
+  await expect(heading(stalled, 'PLAYLIST 2')).toBeVisible();
+  expect(await interstitial(stalled).count()).toBe(0);
+  await stalled.close();
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
