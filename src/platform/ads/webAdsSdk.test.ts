@@ -17,7 +17,20 @@ const FEED = {
   interstitial: [
     { image: 'i1.jpg', altText: 'Tall', advertiser: 'Shop', clickUrl: 'https://shop.example/i' },
   ],
-  native: [],
+  native: [
+    {
+      headline: 'Hear more',
+      advertiser: 'Shop',
+      body: 'Every song',
+      store: 'Web',
+      price: 'Free',
+      starRating: 4.5,
+      image: 'n1.jpg',
+      imageAltText: 'Headphones',
+      callToAction: 'Try it',
+      clickUrl: 'https://shop.example/n',
+    },
+  ],
 };
 
 function network(answers: Record<string, () => Response> = {}) {
@@ -202,5 +215,29 @@ describe('WebAdsSdk', () => {
       state: 'notReady',
       description: 'House ads from https://ads.example: The ad feed answered HTTP 404.',
     });
+  });
+
+  it('drives a native ad element: loading, then completed with the ad, or an error', async () => {
+    const { sdk: ads, requested, revoked } = sdk();
+    const controller = ads.createNativeAdController();
+    const states: string[] = [];
+    controller.loadStates.subscribe((state) => states.push(state));
+    controller.setNonPersonalizedAds(true);
+    controller.load('unit-n');
+    await vi.waitFor(() => expect(states).toEqual(['loading', 'loadCompleted']));
+    expect(await firstValueFrom(controller.ad)).toMatchObject({
+      headline: 'Hear more',
+      mediaImageUrl: 'blob:picture-1',
+    });
+    expect(requested[0]).toBe('https://ads.example/v1/feed.json?unit_id=unit-n&npa=1');
+    controller.dispose();
+    expect(revoked).toEqual(['blob:picture-1']);
+
+    const failing = sdk({ '/v1/feed.json': () => Response.json({ native: [] }) });
+    const failed = failing.sdk.createNativeAdController();
+    const failedStates: string[] = [];
+    failed.loadStates.subscribe((state) => failedStates.push(state));
+    failed.load('unit-n');
+    await vi.waitFor(() => expect(failedStates).toEqual(['loading', 'loadError']));
   });
 });

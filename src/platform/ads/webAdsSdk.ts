@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, distinctUntilChanged, filter } from 'rxjs';
+import { BehaviorSubject, type Observable, distinctUntilChanged } from 'rxjs';
 import type {
   AdError,
   AdRequest,
@@ -7,13 +7,12 @@ import type {
   BannerAd,
   BannerAdOptions,
   FullScreenAdOnScreen,
-  FullScreenContentCallback,
-  InterstitialAd,
   InterstitialLoadCallbacks,
   NativeAdController,
-  NativeAdLoadState,
 } from './adsSdk.ts';
-import type { BannerCreative, InterstitialCreative, NativeCreative } from './creatives.ts';
+import type { BannerCreative } from './creatives.ts';
+import { HouseInterstitialAd } from './houseInterstitialAd.ts';
+import { HouseNativeAdController } from './houseNativeAdController.ts';
 import type { AdFeed, AdFormat } from './adFeed.ts';
 import { HouseAdSource, type HouseAdNetwork, type LoadedCreative } from './houseAdSource.ts';
 
@@ -107,13 +106,13 @@ export class WebAdsSdk implements AdsSdk {
     callbacks: InterstitialLoadCallbacks,
   ): void {
     void this.loadAfterPaint('interstitial', unitId, request, ['imageUrl']).then(
-      (loaded) => callbacks.onAdLoaded(new WebInterstitialAd(loaded, this.onScreen)),
+      (loaded) => callbacks.onAdLoaded(new HouseInterstitialAd(loaded, this.onScreen)),
       (error: unknown) => callbacks.onAdFailedToLoad(errorOf(error)),
     );
   }
 
   createNativeAdController(): NativeAdController {
-    return new WebNativeAdController((unitId, request) =>
+    return new HouseNativeAdController((unitId, request) =>
       this.loadAfterPaint('native', unitId, request, ['mediaImageUrl']),
     );
   }
@@ -126,114 +125,5 @@ export class WebAdsSdk implements AdsSdk {
   ): Promise<LoadedCreative<AdFeed[F][number]>> {
     await this.options.painted;
     return this.source.load(format, unitId, request.nonPersonalizedAds, pictureFields);
-  }
-}
-
-/** A loaded house interstitial: shown by handing it to the app to draw, once. */
-class WebInterstitialAd implements InterstitialAd {
-  fullScreenContentCallback: FullScreenContentCallback | null = null;
-  private state: 'loaded' | 'showing' | 'done' = 'loaded';
-
-  constructor(
-    private readonly loaded: LoadedCreative<InterstitialCreative>,
-    private readonly onScreen: BehaviorSubject<FullScreenAdOnScreen | null>,
-  ) {}
-
-  show(): void {
-    if (this.state !== 'loaded' || this.onScreen.value !== null) {
-      const reason = this.state === 'loaded' ? 'Another ad is on screen.' : 'The ad was shown.';
-      queueMicrotask(() =>
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, {
-          message: reason,
-        }),
-      );
-      return;
-    }
-    this.state = 'showing';
-    let impression = false;
-    const end = (): boolean => {
-      if (this.state !== 'showing') return false;
-      this.state = 'done';
-      this.onScreen.next(null);
-      return true;
-    };
-    this.onScreen.next({
-      creative: this.loaded.creative,
-      reportShown: () => {
-        if (impression || this.state !== 'showing') return;
-        impression = true;
-        this.fullScreenContentCallback?.onAdImpression(this);
-      },
-      close: () => {
-        if (end()) this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
-      },
-      reportFailure: (error) => {
-        if (end()) this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error);
-      },
-    });
-  }
-
-  dispose(): void {
-    if (this.state === 'showing') {
-      this.state = 'done';
-      this.onScreen.next(null);
-    }
-    this.state = 'done';
-    this.loaded.release();
-  }
-}
-
-/** One native ad element's controller: one ad per `load`, for the element to draw. */
-class WebNativeAdController implements NativeAdController {
-  private nonPersonalized = true;
-  private disposed = false;
-  private loaded: LoadedCreative<NativeCreative> | null = null;
-  private readonly states = new BehaviorSubject<NativeAdLoadState | null>(null);
-  private readonly current = new BehaviorSubject<NativeCreative | null>(null);
-
-  constructor(
-    private readonly loadAd: (
-      unitId: string,
-      request: AdRequest,
-    ) => Promise<LoadedCreative<NativeCreative>>,
-  ) {}
-
-  get loadStates(): Observable<NativeAdLoadState> {
-    return this.states.pipe(filter((state): state is NativeAdLoadState => state !== null));
-  }
-
-  get ad(): Observable<NativeCreative | null> {
-    return this.current;
-  }
-
-  setNonPersonalizedAds(nonPersonalized: boolean): void {
-    this.nonPersonalized = nonPersonalized;
-  }
-
-  load(unitId: string): void {
-    if (this.disposed) return;
-    this.states.next('loading');
-    void this.loadAd(unitId, { nonPersonalizedAds: this.nonPersonalized }).then(
-      (result) => {
-        if (this.disposed) return result.release();
-        this.loaded?.release();
-        this.loaded = result;
-        this.current.next(result.creative);
-        this.states.next('loadCompleted');
-      },
-      () => {
-        if (this.disposed) return;
-        this.current.next(null);
-        this.states.next('loadError');
-      },
-    );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.loaded?.release();
-    this.loaded = null;
-    this.current.complete();
-    this.states.complete();
   }
 }
