@@ -47,6 +47,20 @@ describe('contentSecurityPolicy', () => {
     },
   );
 
+  it.each([
+    { case: 'the feed that ships with the app', env: {}, feed: [] },
+    { case: 'a path of the app', env: { VITE_AD_FEED_URL: '/promo/feed.json' }, feed: [] },
+    {
+      case: 'an ad server',
+      env: { VITE_AD_FEED_URL: 'https://ads.velmora.example/v1/feed?format=json' },
+      feed: ['https://ads.velmora.example'],
+    },
+  ])('lets the app fetch the ad feed and show its pictures: $case', ({ env, feed }) => {
+    const policy = directives(env);
+    expect(policy.get('connect-src')).toEqual(["'self'", ...feed]);
+    expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:', ...feed]);
+  });
+
   it('runs scripts only from the app’s own files', () => {
     const policy = directives({});
     expect(policy.get('script-src')).toEqual(["'self'"]);

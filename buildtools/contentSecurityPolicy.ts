@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite';
-import { connectOrigins, type Settings } from '../src/app/config/settingsParser.ts';
+import { adFeedOrigins, connectOrigins, type Settings } from '../src/app/config/settingsParser.ts';
 
 /**
  * The app's Content-Security-Policy. Everything the app runs, shows and plays ships with it and
- * comes from its own origin; the only outside hosts it may talk to are the usage server and the
- * crash-report service named in the build settings.
+ * comes from its own origin; the only outside hosts it may talk to are the usage server, the
+ * crash-report service and the ad feed named in the build settings.
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const directives: Record<string, readonly string[]> = {
@@ -14,8 +14,9 @@ export function contentSecurityPolicy(settings: Settings): string {
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
-    // Cover art and track data may be handed to elements as blob: or data: URLs.
-    'img-src': ["'self'", 'blob:', 'data:'],
+    // Cover art and track data may be handed to elements as blob: or data: URLs; ad pictures
+    // come from the ad feed's host.
+    'img-src': ["'self'", 'blob:', 'data:', ...adFeedOrigins(settings)],
     'media-src': ["'self'", 'blob:', 'data:'],
     // Vite inlines small font files as data: URLs.
     'font-src': ["'self'", 'data:'],

@@ -47,6 +47,8 @@ export const offlineSupport: Partial<VitePWAOptions> = {
     // track under downloaded_assets/. The manifest is added by the plugin itself. Fonts only as
     // woff2: every browser with service workers reads it, so the woff copies are never used.
     globPatterns: ['**/*.{html,js,css,woff2,jpg,jpeg,png,svg,ico,mp3}'],
+    // House ads come over the network like the ad network's: with no connection, none shows.
+    globIgnores: ['ads/**'],
     maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
   },
 };

@@ -1,12 +1,16 @@
 import { appConfig } from './app/config/velmoraConfig.ts';
 import { navigationGate } from './app/navigation/navigationGate.ts';
 import { attachRootApp } from './app/root/RootApp.tsx';
+import { requestAdsSdkStart } from './ads/adsSdkStart.ts';
+import { bannerManager } from './ads/bannerManager.ts';
+import { nativeManager } from './ads/nativeManager.ts';
 import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { errorZone } from './app/startup/errorZone.ts';
 import { startUp } from './app/startup/startUp.ts';
 import { createAudioEngine, onAndroid } from './audio/audioEngine.ts';
-import { installDebugLogSink } from './platform/debugLog.ts';
+import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
 import { createWebPlatform } from './platform/web.ts';
+import { startUsageReporting } from './reporting/startUsageReporting.ts';
 import { createPlayerServices } from './playlistPage/createPlayerServices.ts';
 
 const platform = createWebPlatform();
@@ -20,10 +24,20 @@ const player = createPlayerServices(mediaSession, platform);
 
 void startUp({
   config: appConfig,
+  requestAdsSdkStart: () =>
+    requestAdsSdkStart(platform.adsSdk, (error) => debugLog('The ads SDK did not start', error)),
   errorZone,
   uncaughtErrors: window,
   crashReports: platform.crashReports,
-  setUpAdsAndUsage: createAdsAndUsageSetUp(platform),
+  setUpAdsAndUsage: createAdsAndUsageSetUp({
+    adsSdk: platform.adsSdk,
+    deviceInfo: platform.deviceInfo,
+    startUsageReporting: (settings, interstitials) =>
+      startUsageReporting(settings, interstitials, platform),
+    navigationGate,
+    bannerManager,
+    nativeManager,
+  }),
   navigationGate,
   preferences: platform.preferences,
   attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),

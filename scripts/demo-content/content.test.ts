@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
+import { parseAdFeed } from '../../src/platform/ads/adFeed.ts';
+import { HOUSE_AD_FEED } from './houseAds.ts';
 
 // Checks the committed demo files under public/ against the customer's content table.
 
@@ -105,5 +107,26 @@ describe('demo content in public/', () => {
     expect(startsWith(file, PNG)).toBe(true);
     const header = new DataView(file.buffer, file.byteOffset + 16, 8);
     expect([header.getUint32(0), header.getUint32(4)]).toEqual([size, size]);
+  });
+
+  it('the house-ad feed reads whole, with every picture beside it', () => {
+    const raw = JSON.parse(new TextDecoder().decode(read(HOUSE_AD_FEED))) as Record<
+      string,
+      unknown[]
+    >;
+    const base = new URL(`https://app.example/${HOUSE_AD_FEED}`);
+    const feed = parseAdFeed(raw, base);
+    const counts = (value: Record<string, readonly unknown[]>) =>
+      Object.fromEntries(Object.entries(value).map(([format, list]) => [format, list.length]));
+    expect(counts({ ...feed })).toEqual(counts(raw));
+    expect(feed.banner.length).toBeGreaterThan(1);
+    const pictures = [
+      ...[...feed.banner, ...feed.interstitial].map((creative) => creative.imageUrl),
+      ...feed.native.map((creative) => creative.mediaImageUrl),
+    ];
+    for (const url of pictures) {
+      const file = read(new URL(url).pathname.slice(1));
+      expect(startsWith(file, url.endsWith('.png') ? PNG : JPEG), url).toBe(true);
+    }
   });
 });

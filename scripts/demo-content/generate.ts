@@ -1,6 +1,6 @@
 /**
  * Regenerates the app's demo content under public/: the customer's tracks (tagged MP3s with
- * cover pictures), the playlist covers and the app icons. Every random choice comes from a
+ * cover pictures), the playlist covers, the app icons and the house-ad feed with its pictures. Every random choice comes from a
  * seeded generator, so each run writes the same bytes.
  *
  * Run with `npm run demo-content`.
@@ -14,6 +14,7 @@ import { Worker } from 'node:worker_threads';
 import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
 import { paintArtwork, type Design } from './artwork.ts';
 import { paintIcon, paintMaskableIcon } from './icons.ts';
+import { houseAdFiles } from './houseAds.ts';
 import { encodeJpeg, encodePng } from './imageFiles.ts';
 import { hashText } from './random.ts';
 import type { TrackFile, TrackJob } from './track.ts';
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
   total += write('icons/icon-192.png', encodePng(paintIcon(192), true));
   total += write('icons/icon-512.png', encodePng(paintIcon(512), true));
   total += write('icons/icon-maskable-512.png', encodePng(paintMaskableIcon(512), true));
+  for (const file of houseAdFiles()) total += write(file.path, file.bytes);
 
   const tracks = await tracksDone;
   let audioBytes = 0;

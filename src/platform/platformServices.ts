@@ -1,4 +1,5 @@
 import type { RingtoneSetter } from './ringtoneSetter.ts';
+import type { AdsSdk } from './ads/adsSdk.ts';
 import type { AppLifecycle } from './appLifecycle.ts';
 import type { AssetReader } from './assets.ts';
 import type { CrashReports } from './crashReports/crashReports.ts';
@@ -25,6 +26,7 @@ export interface PlatformServices {
   readonly temporaryDirectory: () => Promise<TemporaryDirectory>;
   readonly readAsset: AssetReader;
   readonly ringtoneSetter: RingtoneSetter;
+  readonly adsSdk: AdsSdk;
   /** Makes the app work offline where the platform needs that done; never rejects. */
   readonly installOfflineSupport: () => Promise<void>;
   /** Where debugLog's lines go once start-up has installed it. */

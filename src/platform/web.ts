@@ -1,9 +1,13 @@
+import { buildSettings } from '../app/config/settings.ts';
 import { WebRingtoneSetter } from '../ringtone/webRingtoneSetter.ts';
+import { browserNetwork } from './ads/houseAdSource.ts';
+import { WebAdsSdk } from './ads/webAdsSdk.ts';
 import { WebAppLifecycle } from './appLifecycle.ts';
 import { readAsset } from './assets.ts';
 import { SentryCrashReports } from './crashReports/sentryCrashReports.ts';
 import { consoleDebugLog } from './debugLog.ts';
 import { WebDeviceInfo } from './deviceInfo.ts';
+import { afterFirstContentfulPaint } from './firstPaint.ts';
 import { WebPlatformChannels } from './platformChannel.ts';
 import type { PlatformServices } from './platformServices.ts';
 import { WebPreferences } from './preferences.ts';
@@ -30,6 +34,11 @@ export function createWebPlatform(): PlatformServices {
     temporaryDirectory: OriginPrivateDirectory.openedOnFirstUse(),
     readAsset,
     ringtoneSetter: new WebRingtoneSetter(),
+    adsSdk: new WebAdsSdk({
+      feedUrl: new URL(buildSettings().adFeedUrl, document.baseURI),
+      network: browserNetwork(),
+      painted: afterFirstContentfulPaint(),
+    }),
     installOfflineSupport,
     debugLogSink: consoleDebugLog,
     createRateComponent: (settings) => new WebRateComponent(settings, { preferences, urlLauncher }),

@@ -45,8 +45,19 @@ describe('parseSettings', () => {
     ['VITE_CRASH_REPORT_DSN', 'https://reports.example/42', /PUBLIC_KEY@HOST\/PROJECT_ID/],
     ['VITE_CRASH_REPORT_DSN', 'https://public-key@reports.example/42', /PUBLIC_KEY@HOST/],
     ['VITE_DEVELOPER_PAGE_URL', 'javascript:alert(1)', /http\(s\) URL/],
+    ['VITE_AD_FEED_URL', 'ads/feed.json', /absolute http\(s\) URL/],
+    ['VITE_AD_FEED_URL', '//ads.example/feed.json', /absolute http\(s\) URL/],
+    ['VITE_AD_FEED_URL', 'file:///etc/feed.json', /http\(s\) URL/],
   ])('rejects %s = %s', (name, value, message) => {
     expect(() => parseSettings({ ...minimal, [name]: value })).toThrow(message);
+  });
+
+  it.each([
+    [undefined, '/ads/feed.json'],
+    ['/promo/feed.json', '/promo/feed.json'],
+    ['https://ads.example/feed?app=1', 'https://ads.example/feed?app=1'],
+  ])('takes the ad feed %j as %j', (value, feed) => {
+    expect(parseSettings({ ...minimal, VITE_AD_FEED_URL: value }).adFeedUrl).toBe(feed);
   });
 
   it.each(['1a2b3c4d', 'ABCDEF09', ' 0badf00d '])('takes the signing key %j', (key) => {

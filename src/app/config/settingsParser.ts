@@ -25,6 +25,8 @@ export interface Settings {
   /** Crash-report service DSN; null means no report is sent. */
   readonly crashReportDsn: string | null;
   readonly developerPageUrl: string;
+  /** The house-ad feed: an http(s) URL, or a path on the app's own origin. */
+  readonly adFeedUrl: string;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -39,7 +41,11 @@ export const SETTING_NAMES = {
   usageSigningKey: 'VITE_USAGE_SIGNING_KEY',
   crashReportDsn: 'VITE_CRASH_REPORT_DSN',
   developerPageUrl: 'VITE_DEVELOPER_PAGE_URL',
+  adFeedUrl: 'VITE_AD_FEED_URL',
 } as const;
+
+/** The house-ad feed that ships with the app (made by the demo-content script). */
+export const DEFAULT_AD_FEED_URL = '/ads/feed.json';
 
 /** The ad network's public test units: safe to ship, they never pay out. */
 export const TEST_AD_UNITS: AdUnitSettings = {
@@ -110,6 +116,13 @@ function dsn(env: SettingsEnv, name: string): string | null {
   return value;
 }
 
+/** An http(s) URL, or a path of the app's own origin ("/..."). */
+function webUrlOrPath(env: SettingsEnv, name: string): string | null {
+  const value = text(env, name);
+  if (value !== null && value.startsWith('/') && !value.startsWith('//')) return value;
+  return webUrl(env, name);
+}
+
 function required(value: string | null, name: string): string {
   if (value === null) throw new SettingsError(`${name} is not set (see .env.example).`);
   return value;
@@ -133,11 +146,23 @@ export function parseSettings(env: SettingsEnv): Settings {
     },
     crashReportDsn: dsn(env, n.crashReportDsn),
     developerPageUrl: required(webUrl(env, n.developerPageUrl), n.developerPageUrl),
+    adFeedUrl: webUrlOrPath(env, n.adFeedUrl) ?? DEFAULT_AD_FEED_URL,
   };
 }
 
-/** Origins the app may connect to besides its own: the usage server and the crash-report service. */
+/** The ad feed's origin when it is not the app's own (a path is the app's own). */
+export function adFeedOrigins(settings: Settings): string[] {
+  return settings.adFeedUrl.startsWith('/') ? [] : [new URL(settings.adFeedUrl).origin];
+}
+
+/**
+ * Origins the app may connect to besides its own: the usage server, the crash-report service
+ * and the ad feed.
+ */
 export function connectOrigins(settings: Settings): string[] {
   const urls = [settings.usageServer.serverUrl, settings.crashReportDsn];
-  return urls.filter((url): url is string => url !== null).map((url) => new URL(url).origin);
+  return [
+    ...urls.filter((url): url is string => url !== null).map((url) => new URL(url).origin),
+    ...adFeedOrigins(settings),
+  ];
 }

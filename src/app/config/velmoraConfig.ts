@@ -11,6 +11,7 @@ import {
   type ScreenTheme,
 } from '../theme/screenTheme.ts';
 import { baseTextTheme, textStyle } from '../theme/textStyles.ts';
+import { AD_KIND } from './adKinds.ts';
 import type { AppConfig } from './appConfig.ts';
 import {
   DASHBOARD_ROUTE,
@@ -38,9 +39,9 @@ import { buildSettings } from './settings.ts';
 
 export const ABOUT_ROUTE = '/about';
 
-const AD_BANNER = 'adMobBanner';
-const AD_INTERSTITIAL = 'adMobInterstitial';
-const AD_NATIVE = 'adMobNative';
+const AD_BANNER = AD_KIND.banner;
+const AD_INTERSTITIAL = AD_KIND.interstitial;
+const AD_NATIVE = AD_KIND.native;
 
 const palette = lazy((): ColorPalette =>
   deepFreeze({

@@ -159,19 +159,30 @@ describe('HistoryPageStack', () => {
       expect(routes()).toEqual([DASHBOARD]);
     });
 
-    it('gives way to another overlay, so one back closes that one and leaves the page', () => {
+    it('under another overlay stays open when back closes the one on top', async () => {
       const { pageStack, history, routes } = setUp();
-      pageStack.push(PLAYLIST);
-      const [drawerDismissed, promptDismissed] = [vi.fn(), vi.fn()];
-      pageStack.openOverlay(drawerDismissed);
-      pageStack.openOverlay(promptDismissed);
-      expect(drawerDismissed).toHaveBeenCalledTimes(1);
+      const drawer = vi.fn();
+      const interstitial = vi.fn<(routes: readonly string[]) => void>();
+      pageStack.openOverlay(drawer);
+      pageStack.openOverlay(() => interstitial(routes()));
       history.back();
-      expect(promptDismissed).toHaveBeenCalledTimes(1);
-      expect(routes()).toEqual([DASHBOARD, PLAYLIST]);
+      expect(interstitial).toHaveBeenCalledWith([DASHBOARD]);
+      expect(drawer).not.toHaveBeenCalled();
+      // The drawer closes itself before its page opens; back then pops that page.
+      await pageStack.closeOverlay();
+      pageStack.push(ABOUT);
+      expect(drawer).not.toHaveBeenCalled();
       history.back();
       expect(routes()).toEqual([DASHBOARD]);
-      expect(drawerDismissed).toHaveBeenCalledTimes(1);
+    });
+
+    it('dismissed by back may push a page at once', () => {
+      const { pageStack, history, routes } = setUp();
+      pageStack.openOverlay(() => pageStack.push(ABOUT));
+      history.back();
+      expect(routes()).toEqual([DASHBOARD, ABOUT]);
+      history.back();
+      expect(routes()).toEqual([DASHBOARD]);
     });
 
     it('left behind in the forward history holds no page', async () => {

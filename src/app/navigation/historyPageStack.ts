@@ -15,7 +15,7 @@ interface EntryState {
   readonly velmoraPage: { readonly key: string; readonly route: string; readonly index: number };
 }
 
-/** The history entry of an overlay (the drawer): it holds no page. */
+/** The history entry of an overlay (the drawer, an interstitial ad): it holds no page. */
 interface OverlayState {
   readonly velmoraOverlay: string;
 }
@@ -60,7 +60,8 @@ export interface HistoryPageStackOptions {
 export class HistoryPageStack implements PageStack {
   private readonly stack$: BehaviorSubject<readonly PageRoute[]>;
   private nextKey = 0;
-  private overlay: OpenOverlay | null = null;
+  /** Open overlays, bottom first: an interstitial may cover the open drawer. */
+  private readonly overlays: OpenOverlay[] = [];
 
   constructor(private readonly options: HistoryPageStackOptions) {
     this.stack$ = new BehaviorSubject<readonly PageRoute[]>([]);
@@ -111,21 +112,12 @@ export class HistoryPageStack implements PageStack {
     const key = this.newPage('overlay').key;
     const top = this.stack$.value.at(-1);
     const state: OverlayState = { velmoraOverlay: key };
-    const url = top ? this.pathFor(top.route) : '';
-    const open = this.overlay;
-    this.overlay = { key, onDismiss, closed: null };
-    if (!open) {
-      this.options.history.pushState(state, '', url);
-      return;
-    }
-    // One overlay at a time: a new one (the rate prompt over the drawer) takes the open one's
-    // history entry and closes it, so that one back closes the new one and leaves the page.
-    this.options.history.replaceState(state, '', url);
-    open.onDismiss();
+    this.options.history.pushState(state, '', top ? this.pathFor(top.route) : '');
+    this.overlays.push({ key, onDismiss, closed: null });
   }
 
   closeOverlay(): Promise<void> {
-    const overlay = this.overlay;
+    const overlay = this.overlays.at(-1);
     if (!overlay) return Promise.resolve();
     return new Promise((resolve) => {
       overlay.closed = resolve;
@@ -135,12 +127,21 @@ export class HistoryPageStack implements PageStack {
 
   /** The browser moved to another history entry (back, forward, or a gesture). */
   handlePopState(state: unknown): void {
-    const overlay = this.overlay;
-    if (overlay && !(isOverlayEntry(state) && state.velmoraOverlay === overlay.key)) {
-      this.overlay = null;
+    // Overlays open above the entry arrived at are gone: an interstitial over the drawer closes
+    // alone when back reaches the drawer's entry.
+    const kept = isOverlayEntry(state)
+      ? this.overlays.findIndex((overlay) => overlay.key === state.velmoraOverlay) + 1
+      : 0;
+    const gone = this.overlays.splice(kept).reverse();
+    this.showEntry(state);
+    // Told after the stack has settled, so that a dismissal may push a page at once.
+    for (const overlay of gone) {
       if (overlay.closed) overlay.closed();
       else overlay.onDismiss();
     }
+  }
+
+  private showEntry(state: unknown): void {
     // An overlay entry left behind (forward again after closing it) holds no page: stay.
     if (isOverlayEntry(state)) return;
     const entry = entryOf(state);
@@ -161,18 +162,17 @@ export class HistoryPageStack implements PageStack {
     }
   }
 
-  /** A page pushed over an open overlay replaces the overlay's entry and closes it. */
+  /** A page pushed over open overlays replaces the top overlay's entry and closes them. */
   private dropOverlayEntry(stack: readonly PageRoute[]): void {
-    const overlay = this.overlay;
     const top = stack.at(-1);
-    if (!overlay || !top) return;
-    this.overlay = null;
+    if (this.overlays.length === 0 || !top) return;
+    const gone = this.overlays.splice(0).reverse();
     this.options.history.replaceState(
       this.stateFor(top, stack.length - 1),
       '',
       this.pathFor(top.route),
     );
-    overlay.onDismiss();
+    gone.forEach((overlay) => overlay.onDismiss());
   }
 
   private popTo(index: number): void {

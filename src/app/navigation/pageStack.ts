@@ -6,11 +6,11 @@ export interface PageStack {
   pop(): void;
   canPop(): boolean;
   /**
-   * Shows an overlay above the top page (the drawer, the rate prompt) that back closes, as it
-   * would close a page; `onDismiss` runs when back closes it, or when another overlay takes its
-   * place.
+   * Shows an overlay above the top page (the drawer, a dialog) that back closes, as it would
+   * close a page; overlays stack, and back closes the top one. `onDismiss` runs when back closes
+   * it, or when a page pushed over it closes it.
    */
   openOverlay(onDismiss: () => void): void;
-  /** Closes the open overlay; resolves once the top page is current again. */
+  /** Closes the top overlay; resolves once the entry below it is current again. */
   closeOverlay(): Promise<void>;
 }

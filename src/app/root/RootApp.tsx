@@ -19,6 +19,7 @@ import { ratePromptController } from '../../engagement/ratePromptController.ts';
 import { RatePromptDialogHost } from '../../engagement/RatePromptDialogHost.tsx';
 import { RatePromptContext } from '../../engagement/ratePromptGate.ts';
 import { reportError } from '../startup/errorZone.ts';
+import { InterstitialHost } from '../../ads/InterstitialHost.tsx';
 import '../theme/fontFamilies.ts';
 
 export interface RootAppServices {
@@ -72,6 +73,7 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
                 <RatePromptContext.Provider value={ratePromptController}>
                   <PageStackView pageStack={pageStack} renderPage={renderPage} />
                   <RatePromptDialogHost controller={ratePromptController} />
+                  <InterstitialHost />
                 </RatePromptContext.Provider>
               </ThemeProvider>
             </PlayerServicesContext.Provider>

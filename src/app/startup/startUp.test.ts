@@ -65,6 +65,7 @@ function run(config: AppConfig, faults: Faults = {}, stored: boolean | null = nu
   };
   const services: StartUpServices = {
     config: () => config,
+    requestAdsSdkStart: () => steps.push('request ads SDK start'),
     errorZone: new ErrorZone(),
     uncaughtErrors: new EventTarget(),
     crashReports,
@@ -103,6 +104,7 @@ describe('start-up', () => {
     const { steps, captured, done } = run(testConfig());
     await done;
     expect(steps).toEqual([
+      'request ads SDK start',
       'initialise app.example.player+1.4.2+1402@3.1.0 https://key@reports.example/9',
       'ads and usage',
       'register analytics',
@@ -123,6 +125,7 @@ describe('start-up', () => {
     );
     await done;
     expect(steps).toEqual([
+      'request ads SDK start',
       'initialise app.example.player+1.4.2+1402@3.1.0 null',
       'ads and usage',
       'register analytics',

@@ -14,6 +14,8 @@ import { navigationBreadcrumbs } from './navigationBreadcrumbs.ts';
 /** Everything start-up works with; main.tsx passes the web implementations. */
 export interface StartUpServices {
   readonly config: () => AppConfig;
+  /** Requests the ads SDK start (at most once), without waiting for it. */
+  readonly requestAdsSdkStart: () => void;
   readonly errorZone: ErrorZone;
   readonly uncaughtErrors: UncaughtErrorSource;
   readonly crashReports: CrashReports;
@@ -33,6 +35,9 @@ export async function startUp(services: StartUpServices): Promise<void> {
   setLogHook(silentLogHook);
   // A browser needs no binding to its UI: the page is parsed before a module script runs.
   const config = services.config();
+  // Building the ad-unit lists asks for the SDK's start; ads stay off the first paint, since
+  // the SDK does its network work once the first screen is drawn.
+  services.requestAdsSdkStart();
   errorZone.enter(services.uncaughtErrors, crashReports.capture);
   await crashReports
     .initialise(crashReportOptions(config), () => runApp(config, services))

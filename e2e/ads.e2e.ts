@@ -1,0 +1,214 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
+import { expectAccessible } from './support/axe.ts';
+import { adLoaded, serveHouseAds, TEST_UNITS } from './support/houseAds.ts';
+
+function card(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+function heading(page: Page, title: string): Locator {
+  return page.getByRole('heading', { name: title, exact: true });
+}
+
+function bannerBox(page: Page): Locator {
+  return page.locator('[data-banner-box]').filter({ visible: true });
+}
+
+function interstitial(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Advertisement' });
+}
+
+const impressions = (page: Page): string[] => {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Interstitial impression')) seen.push(message.text());
+  });
+  return seen;
+};
+
+test('a card opens after the interstitial is closed, and a second card 10 s later opens at once', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const ads = await serveHouseAds(page);
+  const seen = impressions(page);
+  const loaded = adLoaded(page, 'interstitial');
+  await page.goto('/');
+  await loaded;
+
+  await card(page, 'PLAYLIST 1').click();
+  const dialog = interstitial(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('img', { name: /^Velmora/ })).toBeVisible();
+  await expect(dialog.getByText('Velmora Studio')).toBeVisible();
+  // Focus is in the dialog, and the navigation waits under it.
+  await expect
+    .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+    .toBe(true);
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+  expect(await heading(page, 'PLAYLIST 1').count()).toBe(0);
+  await expect.poll(() => seen.length).toBe(1);
+  await expectAccessible(page);
+
+  const reloaded = adLoaded(page, 'interstitial');
+  await dialog.getByRole('button', { name: 'Close ad' }).click();
+  await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  // The dismissed unit loads its next ad, and every request asked for non-personalised ads.
+  await reloaded;
+  const interstitialRequests = ads.feedRequests.filter(
+    (query) => query.get('unit_id') === TEST_UNITS.interstitial,
+  );
+  expect(interstitialRequests.map((query) => query.get('npa'))).toEqual(['1', '1']);
+
+  await page.goBack();
+  await expect(heading(page, 'Velmora')).toBeVisible();
+  await page.clock.fastForward(10_000);
+  await card(page, 'PLAYLIST 2').click();
+  await expect(heading(page, 'PLAYLIST 2')).toBeVisible();
+  expect(await interstitial(page).count()).toBe(0);
+  expect(seen).toHaveLength(1);
+});
+
+test('Escape and back close the interstitial, and the held-back screen opens', async ({ page }) => {
+  await page.clock.install();
+  await serveHouseAds(page);
+  const loaded = adLoaded(page, 'interstitial');
+  await page.goto('/');
+  await loaded;
+
+  // From the drawer: the drawer stays under the ad and closes as the screen opens.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Screens' }).getByText('PLAYLIST 3').click();
+  await expect(interstitial(page)).toBeVisible();
+  let reloaded = adLoaded(page, 'interstitial');
+  await page.keyboard.press('Escape');
+  await expect(heading(page, 'PLAYLIST 3')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Screens' })).toBeHidden();
+  await reloaded;
+
+  // Past the minimum gap the same unit shows again, as the only one there is.
+  await page.goBack();
+  await expect(heading(page, 'Velmora')).toBeVisible();
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+  await page.clock.fastForward(31_000);
+  await card(page, 'PLAYLIST 1').click();
+  await expect(interstitial(page)).toBeVisible();
+  reloaded = adLoaded(page, 'interstitial');
+  await page.goBack();
+  await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+  await reloaded;
+
+  // Back from the playlist reaches the dashboard in one step: the ad left no history entry.
+  await page.goBack();
+  await expect(heading(page, 'Velmora')).toBeVisible();
+});
+
+test('the banner strip shows its creative on the dashboard and the player pages', async ({
+  page,
+}) => {
+  const ads = await serveHouseAds(page);
+  await page.goto('/');
+  const banner = bannerBox(page).getByRole('button', { name: /^Velmora/ });
+  await expect(banner).toBeVisible();
+  const box = (await bannerBox(page).boundingBox())!;
+  expect([box.width, box.height]).toEqual([320, 50]);
+  expect(await banner.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+    640,
+  );
+  // Centred under a black top line with 16 of space.
+  const viewport = page.viewportSize()!;
+  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  const strip = page.locator('[data-banner-slot]').filter({ visible: true });
+  await expect(strip).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
+  await expect(strip).toHaveCSS('padding-top', '16px');
+  await expectAccessible(page);
+
+  // A click opens the advertiser's page in a new tab that knows nothing of the app.
+  await page
+    .context()
+    .route('https://velmora.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Advertiser</title>' }),
+    );
+  const [advertiser] = await Promise.all([page.waitForEvent('popup'), banner.click()]);
+  await expect(advertiser).toHaveURL(/^https:\/\/velmora\.example\/(premium|sessions)$/);
+  expect(await advertiser.evaluate(() => [window.opener === null, document.referrer])).toEqual([
+    true,
+    '',
+  ]);
+  await advertiser.close();
+
+  // Each page's slot requests its own banner, for the banner unit, non-personalised.
+  await page.goto(PLAYLISTS[1]!.route);
+  await expect(heading(page, PLAYLISTS[1]!.title)).toBeVisible();
+  await expect(bannerBox(page).getByRole('button', { name: /^Velmora/ })).toBeVisible();
+  await expectAccessible(page);
+  const bannerRequests = ads.feedRequests.filter(
+    (query) => query.get('unit_id') === TEST_UNITS.banner,
+  );
+  expect(bannerRequests.length).toBeGreaterThanOrEqual(3);
+  expect(new Set(bannerRequests.map((query) => query.get('npa')))).toEqual(new Set(['1']));
+});
+
+test('ads wait for the first paint, and a feed that never answers holds no screen back', async ({
+  page,
+}) => {
+  await serveHouseAds(page);
+  await page.goto('/');
+  await expect(bannerBox(page).getByRole('button')).toBeVisible();
+  const [firstPaint, adRequests] = await page.evaluate(
+    () =>
+      [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.startsWith('/e2e-ads/'))
+          .map((entry) => entry.startTime),
+      ] as const,
+  );
+  expect(adRequests.length).toBeGreaterThan(0);
+  const firstAdRequest = Math.min(...adRequests);
+  expect(firstPaint).toBeLessThanOrEqual(firstAdRequest);
+
+  const stalled = await page.context().newPage();
+  await stalled.route('**/e2e-ads/**', () => {});
+  await stalled.goto('/');
+  await expect(heading(stalled, 'Velmora')).toBeVisible();
+  await card(stalled, 'PLAYLIST 2').click();
+  await expect(heading(stalled, 'PLAYLIST 2')).toBeVisible();
+  expect(await interstitial(stalled).count()).toBe(0);
+  await stalled.close();
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the banner box stays empty and screens open at once', async ({ page, context }) => {
+    await serveHouseAds(page);
+    await page.goto('/');
+    await expect(bannerBox(page).getByRole('button')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+
+    // The feed and its pictures are not part of the offline cache.
+    expect(
+      await page.evaluate(
+        async () =>
+          (await caches.keys()).length > 0 &&
+          (await caches.match('/ads/feed.json', { ignoreSearch: true })) === undefined &&
+          (await caches.match('/ads/banner-premium.png', { ignoreSearch: true })) === undefined,
+      ),
+    ).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(heading(page, 'Velmora')).toBeVisible();
+    await card(page, 'PLAYLIST 1').click();
+    await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+    expect(await interstitial(page).count()).toBe(0);
+    await expect(bannerBox(page)).toBeVisible();
+    expect(await bannerBox(page).locator('img').count()).toBe(0);
+  });
+});

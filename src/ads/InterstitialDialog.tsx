@@ -1,0 +1,95 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useRef } from 'react';
+import { usePageStack } from '../app/navigation/navigationContext.ts';
+import { usePlatformServices } from '../app/services/platformServicesContext.ts';
+import type { FullScreenAdOnScreen } from '../platform/ads/adsSdk.ts';
+import { openCreative } from './openCreative.ts';
+
+export interface InterstitialDialogProps {
+  readonly ad: FullScreenAdOnScreen;
+}
+
+/**
+ * The interstitial on the web: a full-screen modal dialog over the app. It is an overlay of
+ * the page stack, so back closes it as Escape and "Close ad" do; closing is the dismissal that
+ * lets the held-back navigation go on.
+ */
+export function InterstitialDialog({ ad }: InterstitialDialogProps) {
+  const pageStack = usePageStack();
+  const { urlLauncher } = usePlatformServices();
+  const titleId = useId();
+  const closing = useRef(false);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    // Once per ad, also when a development build runs effects twice.
+    if (opened.current) return;
+    opened.current = true;
+    // Back closes the overlay first; the dismissal follows.
+    pageStack.openOverlay(() => {
+      closing.current = true;
+      ad.close();
+    });
+  }, [pageStack, ad]);
+
+  const closeThen = (end: () => void): void => {
+    if (closing.current) return;
+    closing.current = true;
+    void pageStack.closeOverlay().then(end);
+  };
+  const { creative } = ad;
+
+  return (
+    <Dialog
+      open
+      fullScreen
+      aria-labelledby={titleId}
+      onClose={() => closeThen(() => ad.close())}
+      slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          pt: 'env(safe-area-inset-top)',
+          px: 1,
+        }}
+      >
+        <Typography id={titleId} component="h2" sx={{ fontSize: 14, px: 1 }}>
+          Advertisement
+        </Typography>
+        <IconButton
+          aria-label="Close ad"
+          onClick={() => closeThen(() => ad.close())}
+          sx={{ color: '#fff' }}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <ButtonBase
+        onClick={() => openCreative(urlLauncher, creative.clickUrl)}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}
+      >
+        <Box
+          component="img"
+          src={creative.imageUrl}
+          alt={creative.altText}
+          onLoad={() => ad.reportShown()}
+          onError={() =>
+            closeThen(() => ad.reportFailure({ message: 'The ad picture did not load.' }))
+          }
+          sx={{ flex: 1, minHeight: 0, maxWidth: '100%', objectFit: 'contain' }}
+        />
+        <Typography sx={{ pt: 1, pb: 'env(safe-area-inset-bottom)', fontSize: 14 }}>
+          {creative.advertiser}
+        </Typography>
+      </ButtonBase>
+    </Dialog>
+  );
+}

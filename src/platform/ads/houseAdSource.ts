@@ -1,0 +1,92 @@
+import { debugLog } from '../debugLog.ts';
+import { type AdFeed, type AdFormat, parseAdFeed } from './adFeed.ts';
+
+/** The browser parts the house-ad source uses; tests give their own. */
+export interface HouseAdNetwork {
+  readonly fetch: typeof fetch;
+  readonly createObjectUrl: (blob: Blob) => string;
+  readonly revokeObjectUrl: (url: string) => void;
+}
+
+export const browserNetwork = (): HouseAdNetwork => ({
+  fetch: (...args) => fetch(...args),
+  createObjectUrl: (blob) => URL.createObjectURL(blob),
+  revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+});
+
+/** A creative whose pictures are in memory, so that showing it needs no network. */
+export interface LoadedCreative<T> {
+  readonly creative: T;
+  /** Frees the pictures; the creative's picture URLs stop working. */
+  release(): void;
+}
+
+const MAX_FEED_BYTES = 256 * 1024;
+const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Serves the publisher's own ads from the ad feed. Each request fetches the feed with the unit
+ * id and the non-personalised flag as query parameters (so that an ad server can answer in the
+ * feed's place) and takes the format's creatives in turn. Nothing is cached: like the network's
+ * ads, house ads need the network.
+ */
+export class HouseAdSource {
+  private readonly turns = new Map<AdFormat, number>();
+
+  constructor(
+    readonly feedUrl: URL,
+    private readonly network: HouseAdNetwork,
+  ) {}
+
+  /** The feed as a request for `unitId` fetches it; throws when it cannot be read. */
+  async fetchFeed(unitId: string | null, nonPersonalizedAds: boolean): Promise<AdFeed> {
+    const url = new URL(this.feedUrl);
+    if (unitId !== null) url.searchParams.set('unit_id', unitId);
+    url.searchParams.set('npa', nonPersonalizedAds ? '1' : '0');
+    const response = await this.network.fetch(url, { cache: 'no-store', credentials: 'omit' });
+    if (!response.ok) throw new Error(`The ad feed answered HTTP ${response.status}.`);
+    const body = await response.text();
+    if (body.length > MAX_FEED_BYTES) throw new Error('The ad feed is too large.');
+    return parseAdFeed(JSON.parse(body) as unknown, this.feedUrl);
+  }
+
+  /** The next creative of `format` for a request, with its pictures fetched. */
+  async load<F extends AdFormat>(
+    format: F,
+    unitId: string,
+    nonPersonalizedAds: boolean,
+    pictureFields: readonly (keyof AdFeed[F][number] & string)[],
+  ): Promise<LoadedCreative<AdFeed[F][number]>> {
+    const creatives = (await this.fetchFeed(unitId, nonPersonalizedAds))[format];
+    if (creatives.length === 0) throw new Error(`The ad feed has no ${format} ad.`);
+    const turn = this.turns.get(format) ?? 0;
+    this.turns.set(format, turn + 1);
+    const creative = creatives[turn % creatives.length] as AdFeed[F][number];
+    const pictures: string[] = [];
+    const release = (): void => pictures.forEach((url) => this.network.revokeObjectUrl(url));
+    try {
+      const replaced: Record<string, unknown> = { ...creative };
+      for (const field of pictureFields) {
+        const url = await this.fetchPicture(String(replaced[field]));
+        pictures.push(url);
+        replaced[field] = url;
+      }
+      debugLog(`House ads: ${format} ad loaded for ${unitId}`);
+      return { creative: replaced as unknown as AdFeed[F][number], release };
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
+  private async fetchPicture(url: string): Promise<string> {
+    // Revalidated on every load, so that an ad never shows from the cache alone.
+    const response = await this.network.fetch(url, { cache: 'no-cache', credentials: 'omit' });
+    if (!response.ok) throw new Error(`An ad picture answered HTTP ${response.status}.`);
+    const blob = await response.blob();
+    if (!blob.type.startsWith('image/') || blob.size > MAX_PICTURE_BYTES) {
+      throw new Error('An ad picture is not an image of a sensible size.');
+    }
+    return this.network.createObjectUrl(blob);
+  }
+}
