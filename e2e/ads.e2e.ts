@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
 import { adLoaded, serveHouseAds, TEST_UNITS } from './support/houseAds.ts';
+import { UsageServerStandIn } from './support/usageServer.ts';
 
 function card(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true });
@@ -19,20 +20,12 @@ function interstitial(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Advertisement' });
 }
 
-const impressions = (page: Page): string[] => {
-  const seen: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('Interstitial impression')) seen.push(message.text());
-  });
-  return seen;
-};
-
 test('a card opens after the interstitial is closed, and a second card 10 s later opens at once', async ({
   page,
 }) => {
   await page.clock.install();
   const ads = await serveHouseAds(page);
-  const seen = impressions(page);
+  const usage = await UsageServerStandIn.answering(page);
   const loaded = adLoaded(page, 'interstitial');
   await page.goto('/');
   await loaded;
@@ -48,7 +41,14 @@ test('a card opens after the interstitial is closed, and a second card 10 s late
     .toBe(true);
   await expect(page).toHaveURL(DASHBOARD_ROUTE);
   expect(await heading(page, 'PLAYLIST 1').count()).toBe(0);
-  await expect.poll(() => seen.length).toBe(1);
+  // The impression reaches the usage server as one signed event.
+  await expect.poll(() => usage.events.length).toBe(1);
+  const [event] = usage.events;
+  expect(event?.signedCorrectly).toBe(true);
+  expect([event?.url.searchParams.get('n'), event?.url.searchParams.get('e')]).toEqual([
+    'admob',
+    'i',
+  ]);
   await expectAccessible(page);
 
   const reloaded = adLoaded(page, 'interstitial');
@@ -68,7 +68,7 @@ test('a card opens after the interstitial is closed, and a second card 10 s late
   await card(page, 'PLAYLIST 2').click();
   await expect(heading(page, 'PLAYLIST 2')).toBeVisible();
   expect(await interstitial(page).count()).toBe(0);
-  expect(seen).toHaveLength(1);
+  expect(usage.events).toHaveLength(1);
 });
 
 test('Escape and back close the interstitial, and the held-back screen opens', async ({ page }) => {
@@ -211,4 +211,62 @@ test.describe('offline', () => {
     await expect(bannerBox(page)).toBeVisible();
     expect(await bannerBox(page).locator('img').count()).toBe(0);
   });
+});
+
+/** Resolves once the app has read the usage server's ping reply holding `key`. */
+function replyRead(page: Page, key: string): Promise<unknown> {
+  return page.waitForEvent('console', (message) => message.text().includes(`"${key}"`));
+}
+
+test('a ping reply with "isEnabled" false stops interstitials, while banners still show', async ({
+  page,
+}) => {
+  await serveHouseAds(page);
+  const usage = await UsageServerStandIn.answering(page);
+  usage.replies.push({ isEnabled: false });
+  const loaded = adLoaded(page, 'interstitial');
+  const read = replyRead(page, 'isEnabled');
+  await page.goto('/');
+  await Promise.all([loaded, read]);
+
+  await card(page, 'PLAYLIST 1').click();
+  await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+  expect(await interstitial(page).count()).toBe(0);
+  await expect(bannerBox(page).getByRole('button', { name: /^Velmora/ })).toBeVisible();
+  expect(usage.events).toHaveLength(0);
+});
+
+test('a ping reply\'s "interstitialDelay" becomes the least gap between interstitials', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await serveHouseAds(page);
+  const usage = await UsageServerStandIn.answering(page);
+  usage.replies.push({ interstitialDelay: 60_000 });
+  let loaded = adLoaded(page, 'interstitial');
+  const read = replyRead(page, 'interstitialDelay');
+  await page.goto('/');
+  await Promise.all([loaded, read]);
+
+  await card(page, 'PLAYLIST 1').click();
+  await expect(interstitial(page)).toBeVisible();
+  loaded = adLoaded(page, 'interstitial');
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+  await loaded;
+  await page.goBack();
+  await expect(heading(page, 'Velmora')).toBeVisible();
+
+  // Past the configured 30 s but within the server's 60 s: no interstitial.
+  await page.clock.fastForward(35_000);
+  await card(page, 'PLAYLIST 2').click();
+  await expect(heading(page, 'PLAYLIST 2')).toBeVisible();
+  expect(await interstitial(page).count()).toBe(0);
+  await page.goBack();
+  await expect(heading(page, 'Velmora')).toBeVisible();
+
+  // Past the server's gap: the next screen waits behind one again.
+  await page.clock.fastForward(30_000);
+  await card(page, 'PLAYLIST 3').click();
+  await expect(interstitial(page)).toBeVisible();
 });
