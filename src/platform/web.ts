@@ -7,6 +7,7 @@ import { WebDeviceInfo } from './deviceInfo.ts';
 import { WebPlatformChannels } from './platformChannel.ts';
 import type { PlatformServices } from './platformServices.ts';
 import { WebPreferences } from './preferences.ts';
+import { MemoryBackedDirectory } from './memoryBackedDirectory.ts';
 import { installOfflineSupport } from './serviceWorker.ts';
 import { OriginPrivateDirectory } from './temporaryDirectory.ts';
 import { WebUrlLauncher } from './urlLauncher.ts';
@@ -24,7 +25,7 @@ export function createWebPlatform(): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     crashReports: new SentryCrashReports(),
     platformChannels: new WebPlatformChannels(),
-    temporaryDirectory: OriginPrivateDirectory.openedOnFirstUse(),
+    temporaryDirectory: MemoryBackedDirectory.over(OriginPrivateDirectory.openedOnFirstUse()),
     readAsset,
     ringtoneSetter: new WebRingtoneSetter(),
     installOfflineSupport,

@@ -61,25 +61,25 @@ export class ArtworkLoader {
 
   /**
    * Starts writing the picture to "image" + title + ".jpg" in the temporary directory (whatever
-   * the picture's format), and returns. Once the file is written, its path goes to the debug log
-   * and its file URI to the background task as the current item's artwork. A write that fails
-   * does neither, and is not reported: the screen has the picture already.
+   * the picture's format), and returns at once: the screen shows the picture from memory, and
+   * only the notification's copy waits for the directory, which may be slow to open or missing.
+   * Once the file is written, its path goes to the debug log and its file URI to the background
+   * task as the current item's artwork. A write that fails does neither, and is not reported:
+   * the screen has the picture already.
    */
-  async publishBackgroundImage(picture: Uint8Array, title: string): Promise<void> {
-    const directory = await this.dependencies.temporaryDirectory();
+  publishBackgroundImage(picture: Uint8Array, title: string): Promise<void> {
+    void this.writeBackgroundImage(picture, title).catch(() => {});
+    return Promise.resolve();
+  }
+
+  private async writeBackgroundImage(picture: Uint8Array, title: string): Promise<void> {
     const name = pictureFileName(title);
     if (name === null) return;
+    const directory = await this.dependencies.temporaryDirectory();
     const path = `${directory.path}/${name}`;
-    void directory.writeFile(name, picture).then(
-      () => {
-        debugLog(`PTH: ${path}`);
-        // A failed action is not the screen's business either; it surfaces in the error zone.
-        return this.dependencies.sendCustomAction(
-          CustomAction.loadBackgroundImage,
-          `file:///${path}`,
-        );
-      },
-      () => {},
-    );
+    await directory.writeFile(name, picture);
+    debugLog(`PTH: ${path}`);
+    // A failed action is not the screen's business either; it surfaces in the error zone.
+    void this.dependencies.sendCustomAction(CustomAction.loadBackgroundImage, `file:///${path}`);
   }
 }
