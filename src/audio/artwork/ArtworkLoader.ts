@@ -40,22 +40,24 @@ export class ArtworkLoader {
   constructor(private readonly dependencies: ArtworkLoaderDependencies) {}
 
   /**
-   * The picture of the current media item's audio file, or null when it has none. Fails when
-   * there is no current item or its file cannot be read.
+   * The picture of the current media item's audio file, or null when it has none or the read is
+   * `abandoned` first. Fails when there is no current item or its file cannot be read.
    */
-  async readCurrentPicture(): Promise<Uint8Array | null> {
+  async readCurrentPicture(abandoned?: AbortSignal): Promise<Uint8Array | null> {
     const item = this.dependencies.currentMediaItem();
     if (!item) throw new Error('There is no current media item to read a picture from.');
     const file = await this.dependencies.readAsset(assetPathOfMediaId(item.id));
-    return (await this.extractPicture(file))?.picture ?? null;
+    return (await this.extractPicture(file, abandoned))?.picture ?? null;
   }
 
   /**
-   * The file's picture, read in the tag-reader worker; null for no picture and for any failure.
-   * `file` is handed to the worker: it is unusable afterwards.
+   * The file's picture, read in the tag-reader worker; null for no picture, for any failure and
+   * once `abandoned` is signalled. `file` is handed to the worker: it is unusable afterwards.
    */
-  async extractPicture(file: ArrayBuffer): Promise<TrackMetadata | null> {
-    const picture = await this.dependencies.tagReader.readPicture(file).catch(() => null);
+  async extractPicture(file: ArrayBuffer, abandoned?: AbortSignal): Promise<TrackMetadata | null> {
+    const picture = await this.dependencies.tagReader
+      .readPicture(file, abandoned)
+      .catch(() => null);
     return picture ? { title: null, artist: null, picture } : null;
   }
 
