@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
 import type { Envelope } from './support/crashReportCollector.ts';
+import { openPlaylistFromDashboard } from './support/player.ts';
 import { E2E_CRASH_REPORT_PORT } from './support/ports.ts';
 
 const COLLECTOR = `http://127.0.0.1:${E2E_CRASH_REPORT_PORT}/envelopes`;
@@ -67,4 +69,37 @@ test('every uncaught error and unhandled rejection reaches the crash-report serv
   }
   // Nothing is shown for an error: the app is still there.
   await expect(heading).toBeVisible();
+});
+
+test('a start without an error sends nothing; a report carries no IP address and no file paths', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).port === String(E2E_CRASH_REPORT_PORT)) {
+      sent.push(request.postData() ?? '');
+    }
+  });
+  // A playlist page writes its picture's temporary path to the debug log.
+  await openPlaylistFromDashboard(page);
+  await expectAccessible(page);
+  await page.waitForLoadState('networkidle');
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''))
+    .toMatch(/^blob:/);
+  expect(sent).toEqual([]);
+
+  const message = `Thrown after start-up ${randomUUID()}`;
+  await page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+  await expect.poll(() => sent.length).toBe(1);
+  const [report = ''] = sent;
+  expect(report).toContain(message);
+  expect(report).not.toMatch(/ip_address|"infer_ip":"auto"|"type":"session"/);
+  expect(report).not.toMatch(/velmora-temporary|file:\/\//);
+  const event = JSON.parse(report.split('\n')[2] ?? '{}') as ReportedEvent;
+  expect(event.user).toEqual({ id: '7194' });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { PLAYLISTS } from '../src/app/config/customerContent.ts';
+import { expectAccessible } from './support/axe.ts';
 
 // The offline cache is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
@@ -116,4 +117,45 @@ test('the page links a web app manifest that makes the app installable', async (
     const image = await page.request.get(new URL(icon.src, page.url()).href);
     expect(image.headers()['content-type'], icon.src).toBe('image/png');
   }
+});
+
+test('after the cache is cleared, one more start with a network makes the app work offline again', async ({
+  page,
+  context,
+}) => {
+  const violations = policyViolations(page);
+  await page.goto('/');
+  await waitForOfflineCache(page, violations);
+  const cachedFiles = () =>
+    page.evaluate(async () => {
+      const counts = await Promise.all(
+        (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).length),
+      );
+      return counts.reduce((sum, count) => sum + count, 0);
+    });
+  const installed = await cachedFiles();
+  expect(installed).toBeGreaterThan(20);
+
+  // Eviction under storage pressure, or the user clearing the site's storage.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  expect(await cachedFiles()).toBe(0);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect.poll(cachedFiles, { timeout: 30_000 }).toBe(installed);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  const trackPlays = await page.evaluate(async (url) => {
+    const response = await fetch(url);
+    return response.ok && (await response.arrayBuffer()).byteLength > 0;
+  }, trackUrl);
+  expect(trackPlays).toBe(true);
+  await page.goto(firstPlaylist.route);
+  await expect(page.getByRole('heading', { name: firstPlaylist.title })).toBeVisible();
+  await expectAccessible(page);
+  expect(violations).toEqual([]);
 });

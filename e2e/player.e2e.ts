@@ -164,6 +164,27 @@ test('a track that cannot be decoded is dropped with one 4-second message', asyn
   await expect(message).toBeHidden({ timeout: 6000 });
 });
 
+test('tracks that cannot be decoded at the start of a playlist are dropped with one message', async ({
+  page,
+}) => {
+  const broken = PLAYLIST_1.tracks.slice(0, 4);
+  for (const track of broken) {
+    await page.route(`**/${track.path}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.alloc(4096, 7) }),
+    );
+  }
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(4));
+  const message = page.getByText('An error has occurred while trying to load audio.');
+  await expect(message).toBeVisible();
+  await expect(message).toHaveCount(1);
+  await page.getByRole('button', { name: 'Track list', exact: true }).click();
+  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText(trackTitle(4));
+  await expectAccessible(page);
+});
+
 test('"Set as..." offers the three sounds and saves the track for the system settings', async ({
   page,
 }) => {

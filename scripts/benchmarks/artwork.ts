@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import { parseBuffer } from 'music-metadata';
 import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
-import { leadingId3v2Tag } from '../../src/audio/artwork/leadingId3v2Tag.ts';
+import { leadingPictureTag } from '../../src/audio/artwork/leadingId3v2Tag.ts';
 import { readTagPicture } from '../../src/audio/artwork/tagPictureReader.ts';
 
 const RUNS = Number(process.argv[2] ?? 50);
@@ -41,7 +41,7 @@ for (const playlist of PLAYLISTS) {
     rows.push({
       track: `${playlist.title} / ${track.path.split('/').at(-1)}`,
       'file KiB': kib(file.length),
-      'tag read, KiB': kib(leadingId3v2Tag(file)?.bytes.length ?? 0),
+      'tag read, KiB': kib(leadingPictureTag(file)?.bytes.length ?? 0),
       picture: `${format(picture)} ${kib(picture?.length ?? 0)} KiB`,
       'tag only, ms': (await medianMs(() => readTagPicture(file))).toFixed(3),
       'whole file, ms': (

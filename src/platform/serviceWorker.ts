@@ -6,6 +6,11 @@
  * storage request only leaves a line on the debug console.
  */
 
+import {
+  RESTORE_OFFLINE_CACHE,
+  type OfflineCacheReport,
+  type RestoreOfflineCacheRequest,
+} from '../sw/offlineCacheMessages.ts';
 import { debugLog } from './debugLog.ts';
 
 /** Where the build puts the worker; its scope is the whole app. */
@@ -19,6 +24,26 @@ function note(message: string, error?: unknown): void {
 function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * Asks the active worker to fetch again whatever the browser has evicted from the offline
+ * cache; the worker answers with the cache as it then is. Null when there is no worker to ask.
+ */
+export async function restoreOfflineCache(
+  container: ServiceWorkerContainer = navigator.serviceWorker,
+): Promise<OfflineCacheReport | null> {
+  const worker = (await container.ready).active;
+  if (!worker) return null;
+  const channel = new MessageChannel();
+  const answer = new Promise<OfflineCacheReport>((resolve) => {
+    channel.port1.onmessage = (event: MessageEvent<OfflineCacheReport>) => resolve(event.data);
+  });
+  const request: RestoreOfflineCacheRequest = { type: RESTORE_OFFLINE_CACHE };
+  worker.postMessage(request, [channel.port2]);
+  const report = await answer;
+  channel.port1.close();
+  return report;
 }
 
 async function registerWorker(): Promise<void> {
@@ -38,6 +63,24 @@ async function registerWorker(): Promise<void> {
       'the service worker could not be registered; the app is not cached for offline use.',
       error,
     );
+    return;
+  }
+  // Without a network the missing files could not be fetched anyway; the next start tries.
+  if (navigator.onLine) void restoreEvictedFiles();
+}
+
+/** Left to run: the first visit's install caches everything, so this waits for it to finish. */
+async function restoreEvictedFiles(): Promise<void> {
+  try {
+    const report = await restoreOfflineCache();
+    if (report && report.restored > 0) {
+      note(`${report.restored} files evicted from the offline cache were cached again.`);
+    }
+    if (report && report.present < report.expected) {
+      note(`${report.expected - report.present} files are missing from the offline cache.`);
+    }
+  } catch (error) {
+    note('the offline cache could not be checked.', error);
   }
 }
 

@@ -19,6 +19,14 @@ export interface TemporaryDirectory {
 
 const FOLDER_NAME = 'velmora-temporary';
 
+/** The temporary directory's path in file URIs, wherever its files are kept. */
+export const TEMPORARY_DIRECTORY_PATH = `/${FOLDER_NAME}`;
+
+/** The names a directory of the private file system refuses: "", ".", ".." and any with "/" or "\\". */
+export function isFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
+}
+
 /** The file name a URI names inside `directoryPath`, or null. Pure, so it can be tested alone. */
 export function fileNameOfUri(uri: string, directoryPath: string): string | null {
   if (!uri.startsWith('file:')) return null;
@@ -39,7 +47,7 @@ function isMissing(error: unknown): boolean {
 
 /** The web's temporary directory: a folder of the Origin Private File System. */
 export class OriginPrivateDirectory implements TemporaryDirectory {
-  readonly path = `/${FOLDER_NAME}`;
+  readonly path = TEMPORARY_DIRECTORY_PATH;
 
   /**
    * The directory, opened on its first use and then shared by every caller of the function

@@ -12,6 +12,7 @@ import { WebPlatformChannels } from './platformChannel.ts';
 import type { PlatformServices } from './platformServices.ts';
 import { WebPreferences } from './preferences.ts';
 import { WebRateComponent } from './rateComponent/webRateComponent.ts';
+import { MemoryBackedDirectory } from './memoryBackedDirectory.ts';
 import { installOfflineSupport } from './serviceWorker.ts';
 import { OriginPrivateDirectory } from './temporaryDirectory.ts';
 import { WebUrlLauncher } from './urlLauncher.ts';
@@ -31,7 +32,7 @@ export function createWebPlatform(): PlatformServices {
     urlLauncher,
     crashReports: new SentryCrashReports(),
     platformChannels: new WebPlatformChannels(),
-    temporaryDirectory: OriginPrivateDirectory.openedOnFirstUse(),
+    temporaryDirectory: MemoryBackedDirectory.over(OriginPrivateDirectory.openedOnFirstUse()),
     readAsset,
     ringtoneSetter: new WebRingtoneSetter(),
     adsSdk: new WebAdsSdk({

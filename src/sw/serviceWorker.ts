@@ -9,6 +9,8 @@ import {
 } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { RESTORE_OFFLINE_CACHE, type RestoreOfflineCacheRequest } from './offlineCacheMessages.ts';
+import { restoreOfflineCache } from './restoreOfflineCache.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** Replaced at build time by the list of every file of the app, with revisions. */
@@ -22,8 +24,20 @@ addPlugins([new RangeRequestsPlugin()]);
 
 // The whole app, its fonts and pictures, the manifest and every track: after the first visit
 // nothing the player needs comes from the network.
-precacheAndRoute(self.__WB_MANIFEST);
+const manifest = self.__WB_MANIFEST;
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
+
+// Files the browser has evicted since the install come back when a page asks (at its start).
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  const request = event.data as Partial<RestoreOfflineCacheRequest> | null;
+  if (request?.type !== RESTORE_OFFLINE_CACHE) return;
+  event.waitUntil(
+    restoreOfflineCache(manifest, self.location.href).then((report) =>
+      event.ports[0]?.postMessage(report),
+    ),
+  );
+});
 
 // Every screen of the app is a path on the same page (a playlist, the about screen, ...); a link
 // straight to one opens the cached page, which then shows that screen. A path whose last segment

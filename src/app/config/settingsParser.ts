@@ -14,7 +14,10 @@ export interface UsageServerEnv {
   /** Base URL of the usage server; null switches usage reporting off. */
   readonly serverUrl: string | null;
   readonly appKey: string | null;
-  /** HMAC key of request signatures: a secret, never logged or shown. */
+  /**
+   * HMAC key of request signatures. Never logged or shown; yet it ships in the app, readable
+   * by anyone who has it: it signs requests, it protects nothing.
+   */
   readonly signingKey: string | null;
 }
 

@@ -125,12 +125,18 @@ describe('publishBackgroundImage', () => {
     expect([events, written]).toEqual([[], {}]);
   });
 
-  it('fails when the temporary directory cannot be opened', async () => {
-    const { loader } = loaderWith({
-      temporaryDirectory: () => Promise.reject(new Error('no private file system')),
-    });
-    await expect(loader.publishBackgroundImage(JPEG, 'A')).rejects.toThrow(
-      'no private file system',
-    );
-  });
+  it.each<[string, () => Promise<never>]>([
+    ['cannot be opened', () => Promise.reject(new Error('no private file system'))],
+    ['never opens', () => new Promise<never>(() => {})],
+  ])(
+    'returns at once when the temporary directory %s, and sends nothing',
+    async (_case, temporaryDirectory) => {
+      const { loader, events } = loaderWith({ temporaryDirectory });
+      const returned = loader.publishBackgroundImage(JPEG, 'A').then(() => 'returned');
+      const waited = settle().then(() => 'still waiting');
+      expect(await Promise.race([returned, waited])).toBe('returned');
+      await settle();
+      expect(events).toEqual([]);
+    },
+  );
 });

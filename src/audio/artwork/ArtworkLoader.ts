@@ -40,46 +40,48 @@ export class ArtworkLoader {
   constructor(private readonly dependencies: ArtworkLoaderDependencies) {}
 
   /**
-   * The picture of the current media item's audio file, or null when it has none. Fails when
-   * there is no current item or its file cannot be read.
+   * The picture of the current media item's audio file, or null when it has none or the read is
+   * `abandoned` first. Fails when there is no current item or its file cannot be read.
    */
-  async readCurrentPicture(): Promise<Uint8Array | null> {
+  async readCurrentPicture(abandoned?: AbortSignal): Promise<Uint8Array | null> {
     const item = this.dependencies.currentMediaItem();
     if (!item) throw new Error('There is no current media item to read a picture from.');
     const file = await this.dependencies.readAsset(assetPathOfMediaId(item.id));
-    return (await this.extractPicture(file))?.picture ?? null;
+    return (await this.extractPicture(file, abandoned))?.picture ?? null;
   }
 
   /**
-   * The file's picture, read in the tag-reader worker; null for no picture and for any failure.
-   * `file` is handed to the worker: it is unusable afterwards.
+   * The file's picture, read in the tag-reader worker; null for no picture, for any failure and
+   * once `abandoned` is signalled. `file` is handed to the worker: it is unusable afterwards.
    */
-  async extractPicture(file: ArrayBuffer): Promise<TrackMetadata | null> {
-    const picture = await this.dependencies.tagReader.readPicture(file).catch(() => null);
+  async extractPicture(file: ArrayBuffer, abandoned?: AbortSignal): Promise<TrackMetadata | null> {
+    const picture = await this.dependencies.tagReader
+      .readPicture(file, abandoned)
+      .catch(() => null);
     return picture ? { title: null, artist: null, picture } : null;
   }
 
   /**
    * Starts writing the picture to "image" + title + ".jpg" in the temporary directory (whatever
-   * the picture's format), and returns. Once the file is written, its path goes to the debug log
-   * and its file URI to the background task as the current item's artwork. A write that fails
-   * does neither, and is not reported: the screen has the picture already.
+   * the picture's format), and returns at once: the screen shows the picture from memory, and
+   * only the notification's copy waits for the directory, which may be slow to open or missing.
+   * Once the file is written, its path goes to the debug log and its file URI to the background
+   * task as the current item's artwork. A write that fails does neither, and is not reported:
+   * the screen has the picture already.
    */
-  async publishBackgroundImage(picture: Uint8Array, title: string): Promise<void> {
-    const directory = await this.dependencies.temporaryDirectory();
+  publishBackgroundImage(picture: Uint8Array, title: string): Promise<void> {
+    void this.writeBackgroundImage(picture, title).catch(() => {});
+    return Promise.resolve();
+  }
+
+  private async writeBackgroundImage(picture: Uint8Array, title: string): Promise<void> {
     const name = pictureFileName(title);
     if (name === null) return;
+    const directory = await this.dependencies.temporaryDirectory();
     const path = `${directory.path}/${name}`;
-    void directory.writeFile(name, picture).then(
-      () => {
-        debugLog(`PTH: ${path}`);
-        // A failed action is not the screen's business either; it surfaces in the error zone.
-        return this.dependencies.sendCustomAction(
-          CustomAction.loadBackgroundImage,
-          `file:///${path}`,
-        );
-      },
-      () => {},
-    );
+    await directory.writeFile(name, picture);
+    debugLog(`PTH: ${path}`);
+    // A failed action is not the screen's business either; it surfaces in the error zone.
+    void this.dependencies.sendCustomAction(CustomAction.loadBackgroundImage, `file:///${path}`);
   }
 }

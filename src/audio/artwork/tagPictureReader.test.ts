@@ -60,6 +60,31 @@ function tag(version: Version, frames: Uint8Array[], { extendedHeader = false } 
   return bytes('ID3', [version, 0, extendedHeader ? 0x40 : 0], syncsafe(body.length), body);
 }
 
+/** What a tag writer does to hide false MPEG sync bits: a 0x00 after every 0xFF. */
+function unsynchronised(data: Uint8Array): Uint8Array {
+  return bytes(...Array.from(data, (byte) => (byte === 0xff ? [0xff, 0] : [byte])));
+}
+
+/** An ID3v2.3 tag unsynchronised as a whole after its header: frame sizes count the original. */
+function unsynchronisedTag3(frames: Uint8Array[]): Uint8Array {
+  const body = unsynchronised(bytes(...frames));
+  return bytes('ID3', [3, 0, 0x80], syncsafe(body.length), body);
+}
+
+/** An ID3v2.4 picture frame unsynchronised on its own: its size counts the stored bytes. */
+function unsynchronisedPicture4(image: Uint8Array): Uint8Array {
+  const body = unsynchronised(bytes([0], 'image/jpeg', [0, 3], 'Cover', [0], image));
+  return bytes('APIC', syncsafe(body.length), [0, 0x02], body);
+}
+
+/** `count` tiny private frames of 12 bytes each, built in one buffer. */
+function frameFlood(version: Version, count: number): Uint8Array {
+  const one = frame(version, 'PRIV', bytes([0x41, 0]));
+  const flood = new Uint8Array(one.length * count);
+  for (let i = 0; i < count; i++) flood.set(one, i * one.length);
+  return flood;
+}
+
 /** The 128-byte tag at the very end of a file. */
 const ID3V1 = bytes('TAG', 'Slow River'.padEnd(30, '\0'), new Array<number>(95).fill(0));
 
@@ -97,9 +122,52 @@ describe('readTagPicture', () => {
       null,
     ],
     ['no bytes at all', new Uint8Array(0), null],
+    // A JPEG is full of 0xFF bytes, so an unsynchronised tag is read only once they are restored.
+    [
+      'an ID3v2.3 tag unsynchronised as a whole',
+      bytes(unsynchronisedTag3([title(3, 'Slow River'), picture(3, JPEG)]), AUDIO),
+      JPEG,
+    ],
+    [
+      'an ID3v2.4 picture frame unsynchronised on its own',
+      bytes(tag(4, [title(4, 'x'), unsynchronisedPicture4(JPEG)]), AUDIO),
+      JPEG,
+    ],
+    [
+      'an ID3v2.4 tag whose header alone says its frames are unsynchronised',
+      bytes(
+        'ID3',
+        [4, 0, 0x80],
+        syncsafe(frame(4, 'APIC', unsynchronised(picture(4, JPEG).subarray(10))).length),
+        frame(4, 'APIC', unsynchronised(picture(4, JPEG).subarray(10))),
+        AUDIO,
+      ),
+      JPEG,
+    ],
+    [
+      'a picture followed by a flood of tiny frames: the picture',
+      bytes(tag(3, [picture(3, JPEG), frameFlood(3, 20_000)]), AUDIO),
+      JPEG,
+    ],
+    [
+      'a broken frame after the picture: the picture',
+      bytes(tag(3, [picture(3, JPEG), bytes('TIT2', [0, 0, 0x7f])]), AUDIO),
+      JPEG,
+    ],
+    [
+      'a picture behind more frames than a real tag has',
+      bytes(tag(4, [frameFlood(4, 20_000), picture(4, JPEG)]), AUDIO),
+      null,
+    ],
     ['noise', Uint8Array.from({ length: 512 }, (_, i) => (i * 7919) % 251), null],
   ])('%s', async (_case, file, expected) => {
     expect(await readTagPicture(file)).toEqual(expected);
+  });
+
+  it('gives up quickly on 32 MB of 2.7 million tiny frames with a picture at the end', async () => {
+    // Parsed frame by frame, this tag takes the tag reader about ten seconds.
+    const flooded = tag(3, [frameFlood(3, 2_700_000), picture(3, JPEG)]);
+    expect(await readTagPicture(flooded)).toBeNull();
   });
 
   it('hands back a copy in a buffer of its own, so transferring it ships only the picture', async () => {

@@ -4,19 +4,19 @@
  * only. Shared by the worker and Node tools, so it uses no page or worker API.
  */
 import { parseBuffer, type IPicture } from 'music-metadata';
-import { leadingId3v2Tag } from './leadingId3v2Tag.ts';
+import { leadingPictureTag } from './leadingId3v2Tag.ts';
 
 /**
  * The picture's bytes exactly as stored, in a buffer of their own (so they can be transferred
  * without dragging the rest of the tag along), or null: no ID3v2.3/2.4 tag, no picture, or a
- * tag that is malformed or truncated.
+ * tag that is malformed or truncated. Never fails, whatever the file holds.
  */
 export async function readTagPicture(file: Uint8Array): Promise<Uint8Array<ArrayBuffer> | null> {
-  const tag = leadingId3v2Tag(file);
-  if (!tag) return null;
   try {
-    // Only the tag's frames are passed in, so nothing behind them is searched; the reader's
-    // warnings (padding read as empty frames, mostly) are of no interest and are dropped.
+    const tag = leadingPictureTag(file);
+    if (!tag) return null;
+    // Only the picture frame is passed in, so nothing else of the file is parsed; the reader's
+    // warnings are of no interest and are dropped.
     const metadata = await parseBuffer(
       tag.bytes,
       { mimeType: 'audio/mpeg', size: tag.bytes.length },

@@ -5,8 +5,8 @@
 import { readTagPicture } from './tagPictureReader.ts';
 import type { TagReadReply, TagReadRequest } from './tagReaderMessages.ts';
 
-self.onmessage = async (event: MessageEvent<TagReadRequest>) => {
-  const { file } = event.data;
+self.onmessage = async (event: MessageEvent<TagReadRequest | null>) => {
+  const file = event.data?.file;
   const picture = file instanceof ArrayBuffer ? await readTagPicture(new Uint8Array(file)) : null;
   const reply: TagReadReply = { picture };
   postMessage(reply, picture ? [picture.buffer] : []);

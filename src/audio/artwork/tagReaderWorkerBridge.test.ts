@@ -83,4 +83,25 @@ describe('TagReaderWorkerBridge', () => {
     workers[1]?.reply(JPEG.slice());
     expect(await next).toEqual(JPEG);
   });
+
+  it('gives none at once for an abandoned read, replacing a worker busy with it', async () => {
+    vi.useFakeTimers();
+    const { reader, workers } = bridge();
+    const slow = new AbortController();
+    const stuck = reader.readPicture(new ArrayBuffer(16), slow.signal);
+    const waiting = new AbortController();
+    const queued = reader.readPicture(new ArrayBuffer(16), waiting.signal);
+    const next = reader.readPicture(new ArrayBuffer(16));
+    await settle();
+    waiting.abort();
+    slow.abort();
+    expect([await stuck, await queued]).toEqual([null, null]);
+    expect(workers[0]?.terminated).toBe(true);
+
+    await settle();
+    // The abandoned read still waiting for its turn never reached a worker.
+    expect(workers.map((worker) => worker.requests.length)).toEqual([1, 1]);
+    workers[1]?.reply(JPEG.slice());
+    expect(await next).toEqual(JPEG);
+  });
 });

@@ -16,10 +16,11 @@ export interface TagReaderWorker {
 }
 
 /**
- * A tag takes milliseconds to read; a worker silent for this long is stuck (a tag that sends the
- * reader round in circles) or never started, and is replaced.
+ * A tag takes about a millisecond to read; a worker silent for this long is stuck (a tag that
+ * sends the reader round in circles) or never started, and is replaced. This bounds the time
+ * one tag may take.
  */
-export const TAG_READ_TIMEOUT_MS = 10_000;
+export const TAG_READ_TIMEOUT_MS = 2_000;
 
 export function startTagReaderWorker(): TagReaderWorker {
   return new Worker(new URL('./tagReader.worker.ts', import.meta.url), {
@@ -31,7 +32,8 @@ export function startTagReaderWorker(): TagReaderWorker {
 /**
  * Keeps one worker for all reads, started on the first: a read comes with every track change,
  * and a fresh worker would load and compile the tag reader each time. Reads take turns, so a
- * stuck read that gets its worker replaced takes no other read down with it.
+ * stuck read that gets its worker replaced takes no other read down with it; an abandoned read
+ * gives up its turn at once, and its worker, if it is reading, is replaced too.
  */
 export class TagReaderWorkerBridge implements TagReader {
   private worker: TagReaderWorker | null = null;
@@ -42,10 +44,11 @@ export class TagReaderWorkerBridge implements TagReader {
     private readonly timeoutMs = TAG_READ_TIMEOUT_MS,
   ) {}
 
-  readPicture(file: ArrayBuffer): Promise<Uint8Array | null> {
-    const read = this.turn.then(() => this.ask(file));
+  readPicture(file: ArrayBuffer, abandoned?: AbortSignal): Promise<Uint8Array | null> {
+    // The turn passes on when the worker is free again, which an abandoned read makes it at once.
+    const read = this.turn.then(() => (abandoned?.aborted ? null : this.ask(file, abandoned)));
     this.turn = read;
-    return read;
+    return Promise.race([read, whenAbandoned(abandoned)]);
   }
 
   /** Ends the worker; a later read starts a new one. */
@@ -54,7 +57,7 @@ export class TagReaderWorkerBridge implements TagReader {
     this.worker = null;
   }
 
-  private ask(file: ArrayBuffer): Promise<Uint8Array | null> {
+  private ask(file: ArrayBuffer, abandoned?: AbortSignal): Promise<Uint8Array | null> {
     let worker: TagReaderWorker;
     try {
       worker = this.worker ??= this.startWorker();
@@ -65,10 +68,14 @@ export class TagReaderWorkerBridge implements TagReader {
     return new Promise((resolve) => {
       const finish = (picture: Uint8Array | null, workerBroken = false) => {
         clearTimeout(timer);
+        abandoned?.removeEventListener('abort', abandon);
         worker.onmessage = worker.onerror = worker.onmessageerror = null;
         if (workerBroken) this.retire(worker);
         resolve(picture);
       };
+      // The worker may be deep in a hostile tag: the next read is better served by a fresh one.
+      const abandon = () => finish(null, true);
+      abandoned?.addEventListener('abort', abandon, { once: true });
       const timer = setTimeout(() => {
         debugLog('The tag reader did not answer in time and is restarted.');
         finish(null, true);
@@ -97,4 +104,12 @@ export class TagReaderWorkerBridge implements TagReader {
     worker.terminate();
     if (this.worker === worker) this.worker = null;
   }
+}
+
+/** Resolves with no picture once `abandoned` is signalled; never, without a signal. */
+function whenAbandoned(abandoned: AbortSignal | undefined): Promise<null> {
+  return new Promise((resolve) => {
+    if (abandoned?.aborted) resolve(null);
+    abandoned?.addEventListener('abort', () => resolve(null), { once: true });
+  });
 }

@@ -42,8 +42,11 @@ type SentEvent = Pick<ErrorEvent, 'release' | 'tags' | 'user' | 'breadcrumbs'> &
 /** Starts a client whose reports land in a list instead of on the network. */
 async function startedClient(dsn: string | null) {
   const sent: SentEvent[] = [];
+  /** Every envelope's text, whatever it carries. */
+  const envelopes: string[] = [];
   const makeTransport = vi.fn((options: Parameters<typeof createTransport>[0]) =>
     createTransport(options, (request) => {
+      envelopes.push(String(request.body));
       const lines = String(request.body).split('\n');
       lines.forEach((line, index) => {
         if (line.includes('"type":"event"'))
@@ -56,7 +59,7 @@ async function startedClient(dsn: string | null) {
   const appRunner = vi.fn(() => Promise.resolve());
   await reports.initialise({ dsn, release: 'app.example.player+1.0.0+7@3.0.0' }, appRunner);
   expect(appRunner).toHaveBeenCalledOnce();
-  return { reports, sent, makeTransport };
+  return { reports, sent, envelopes, makeTransport };
 }
 
 describe('the Sentry crash-report client', () => {
@@ -97,5 +100,21 @@ describe('the Sentry crash-report client', () => {
       { state: 'didPush', from: '/dashboard', to: '/about' },
       { state: 'didPop', from: '/about', to: '/dashboard' },
     ]);
+  });
+
+  it('sends nothing until an error, and then no IP address, user data or console lines', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { reports, sent, envelopes } = await startedClient('https://key@reports.example/1');
+    reports.configureScope({ userId: '7194', tags: {} });
+    console.debug('PTH: /velmora-temporary/imageA.jpg');
+    await flush(500);
+    expect(envelopes).toEqual([]);
+
+    reports.capture(new Error('once'));
+    await flush(500);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.user).toEqual({ id: '7194' });
+    expect(envelopes.join('')).not.toMatch(/ip_address|"infer_ip":"auto"|"type":"session"/);
+    expect(envelopes.join('')).not.toContain('velmora-temporary');
   });
 });

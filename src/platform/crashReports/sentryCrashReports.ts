@@ -18,15 +18,28 @@ const UNCAUGHT_ERROR_INTEGRATIONS: ReadonlySet<string> = new Set([
   'BrowserApiErrors',
 ]);
 
+/**
+ * The SDK's integrations that send what a report must not carry. BrowserSession sends a
+ * session, with the user's IP address for the service to store and the user agent, at every
+ * start, error or not: reports go out for errors only. Console turns every console line into a
+ * breadcrumb of later reports, and the debug log's lines name files of the device (the
+ * pictures' temporary paths).
+ */
+const PRIVATE_DATA_INTEGRATIONS: ReadonlySet<string> = new Set(['BrowserSession', 'Console']);
+
 type Integration = ReturnType<typeof Sentry.getDefaultIntegrations>[number];
 
 /**
- * The SDK's defaults without its uncaught-error catchers, and without its own history
- * breadcrumbs: the app records every page change already, by route.
+ * The SDK's defaults without its uncaught-error catchers and those that send private data, and
+ * without its own history breadcrumbs: the app records every page change already, by route.
  */
 function integrationsOf(defaults: Integration[]): Integration[] {
   return defaults
-    .filter((integration) => !UNCAUGHT_ERROR_INTEGRATIONS.has(integration.name))
+    .filter(
+      (integration) =>
+        !UNCAUGHT_ERROR_INTEGRATIONS.has(integration.name) &&
+        !PRIVATE_DATA_INTEGRATIONS.has(integration.name),
+    )
     .map((integration) =>
       integration.name === 'Breadcrumbs'
         ? Sentry.breadcrumbsIntegration({ history: false })
@@ -46,6 +59,13 @@ export function tagActivity(event: ErrorEvent, hint: EventHint): ErrorEvent {
   return { ...event, tags: { ...event.tags, activity } };
 }
 
+/** A report names its user by the configured report user id alone: no address, no other data. */
+export function withReportUserOnly(event: ErrorEvent): ErrorEvent {
+  const id = event.user?.id;
+  const { user: _user, ...rest } = event;
+  return id === undefined ? rest : { ...rest, user: { id } };
+}
+
 /** The crash-report client on the Sentry browser SDK (any Sentry-compatible service). */
 export class SentryCrashReports implements CrashReports {
   /** `sdkOptions` lets tests put a transport of their own in place of the network. */
@@ -56,8 +76,10 @@ export class SentryCrashReports implements CrashReports {
       ...this.sdkOptions,
       dsn: options.dsn ?? undefined,
       release: options.release,
-      beforeSend: tagActivity,
+      beforeSend: (event, hint) => withReportUserOnly(tagActivity(event, hint)),
       integrations: integrationsOf,
+      // Nor does the service infer the user's IP address from the report's connection.
+      dataCollection: { userInfo: false },
     });
     await appRunner();
   }

@@ -20,7 +20,8 @@ export function artworkStatesEqual(a: ArtworkState, b: ArtworkState): boolean {
 }
 
 export interface ArtworkSource {
-  readCurrentPicture(): Promise<Uint8Array | null>;
+  /** Null when the track has no picture, or once `abandoned` is signalled. */
+  readCurrentPicture(abandoned?: AbortSignal): Promise<Uint8Array | null>;
   publishBackgroundImage(picture: Uint8Array, title: string): Promise<void>;
 }
 
@@ -37,6 +38,8 @@ export interface ArtworkPlayback {
  */
 export class ArtworkStore extends EventStateHolder<ArtworkEvent, ArtworkState> {
   private playbackSubscription: Subscription | null = null;
+  /** Abandons the picture read under way, once its track is no longer the current one. */
+  private reading: AbortController | null = null;
 
   constructor(
     private readonly playback: ArtworkPlayback,
@@ -61,6 +64,8 @@ export class ArtworkStore extends EventStateHolder<ArtworkEvent, ArtworkState> {
       .pipe(distinctUntilChanged())
       .subscribe((processingState) => {
         if (processingState === 'ready' && this.playback.currentItem()?.id !== this.state.mediaId) {
+          // A slow or stuck read of the track before must not hold this one's picture back.
+          this.reading?.abort();
           this.add({ kind: 'trackReady' });
         }
       });
@@ -71,7 +76,12 @@ export class ArtworkStore extends EventStateHolder<ArtworkEvent, ArtworkState> {
     const item = this.playback.currentItem();
     if (!item) throw new Error('A track became ready without a current item.');
     this.publish({ kind: 'clearing', mediaId: item.id });
-    const picture = await this.artwork.readCurrentPicture();
+    const reading = new AbortController();
+    this.reading = reading;
+    const picture = await this.artwork.readCurrentPicture(reading.signal);
+    if (this.reading === reading) this.reading = null;
+    // Another track is current: its own handling, next in line, shows its picture.
+    if (reading.signal.aborted) return;
     if (picture) await this.artwork.publishBackgroundImage(picture, item.title);
     const current = this.playback.currentItem() ?? item;
     this.publish(
@@ -80,6 +90,7 @@ export class ArtworkStore extends EventStateHolder<ArtworkEvent, ArtworkState> {
   }
 
   protected override onClose(): void {
+    this.reading?.abort();
     this.playbackSubscription?.unsubscribe();
     this.playbackSubscription = null;
     super.onClose();

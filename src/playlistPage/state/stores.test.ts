@@ -74,7 +74,7 @@ describe('ArtworkStore', () => {
     let currentItem = current;
     const processingStates = new BehaviorSubject<AudioProcessingState>('connecting');
     const publishBackgroundImage = vi.fn(() => Promise.resolve());
-    const readCurrentPicture = vi.fn(() => {
+    const readCurrentPicture = vi.fn((_abandoned?: AbortSignal) => {
       const picture = currentItem ? pictures[currentItem.id] : undefined;
       return picture === undefined
         ? Promise.reject(new Error('unreadable'))
@@ -139,6 +139,7 @@ describe('ArtworkStore', () => {
     const t = setUp(a, { [a.id]: jpeg, [b.id]: new Uint8Array(jpeg) });
     t.store.add({ kind: 'playbackStarted' });
     t.processingStates.next('ready');
+    await settle();
     t.moveTo(b);
     t.processingStates.next('ready');
     await settle();
@@ -147,6 +148,37 @@ describe('ArtworkStore', () => {
     t.processingStates.next('ready');
     await settle();
     expect(t.kinds().at(-1)).toBe('clearing');
+  });
+
+  it("abandons a stuck read once another track is ready, and shows that track's picture", async () => {
+    const a = item('asset:///a.mp3');
+    const b = item('asset:///b.mp3');
+    const t = setUp(a, { [b.id]: jpeg });
+    const abandoned: string[] = [];
+    const answer = t.readCurrentPicture.getMockImplementation()!;
+    t.readCurrentPicture.mockImplementation((signal?: AbortSignal) => {
+      if (t.store.state.mediaId !== a.id) return answer();
+      // The first track's tag never finishes reading, until the read is abandoned.
+      return new Promise((resolve) =>
+        signal?.addEventListener('abort', () => {
+          abandoned.push(a.id);
+          resolve(null);
+        }),
+      );
+    });
+    t.store.add({ kind: 'playbackStarted' });
+    t.processingStates.next('ready');
+    await settle();
+    t.moveTo(b);
+    t.processingStates.next('ready');
+    await settle();
+    expect(abandoned).toEqual([a.id]);
+    // Nothing is published for the abandoned track: the next one clears and shows its own.
+    expect(t.states).toEqual([
+      { kind: 'clearing', mediaId: a.id },
+      { kind: 'clearing', mediaId: b.id },
+      { kind: 'shown', mediaId: b.id, picture: jpeg },
+    ]);
   });
 
   it('stops following playback when closed', async () => {

@@ -42,15 +42,29 @@ describe('starting', () => {
     });
   });
 
-  it('starts at the first track that loads when the first cannot, still paused', async () => {
-    const { host, player, start } = taskTestBed({ undecodable: ['1.mp3', '2.mp3'] });
-    await expect(start(numberedItems(4))).resolves.toBeUndefined();
+  it.each<[string, { undecodable: string[]; unreachable?: string[] }, number[], number]>([
+    ['two undecodable tracks', { undecodable: ['1.mp3', '2.mp3'] }, [3, 4], 0],
+    // A track that did not arrive may arrive later: only those that cannot be played go.
+    [
+      'an unreachable and an undecodable track',
+      { unreachable: ['1.mp3'], undecodable: ['2.mp3'] },
+      [1, 3, 4],
+      1,
+    ],
+  ])(
+    'starts after %s, paused, with the undecodable ones dropped and the screens told once',
+    async (_case, files, remaining, index) => {
+      const { host, player, start } = taskTestBed(files);
+      await expect(start(numberedItems(4))).resolves.toBeUndefined();
 
-    expect(player.currentIndex).toBe(2);
-    expect(host.currentItem?.id).toBe('asset:///t/3.mp3');
-    expect(host.state).toMatchObject({ processingState: 'ready', playing: false });
-    expect(host.shutDowns).toBe(0);
-  });
+      expect(ids(host.queue)).toEqual(remaining.map((n) => `asset:///t/${n}.mp3`));
+      expect(player.currentIndex).toBe(index);
+      expect(host.currentItem?.id).toBe('asset:///t/3.mp3');
+      expect(host.state).toMatchObject({ processingState: 'ready', playing: false });
+      expect(host.customEvents).toEqual([TRACK_ERROR_EVENT]);
+      expect(host.shutDowns).toBe(0);
+    },
+  );
 
   it('stops and fails the start when no track can be loaded', async () => {
     const { host, start } = taskTestBed({ undecodable: ['1.mp3', '2.mp3'] });

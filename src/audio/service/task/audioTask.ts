@@ -202,11 +202,18 @@ export class AudioTask extends UnansweredCommands implements BackgroundAudioTask
   }
 
   /**
-   * The first load, at the first item, or at the first after it that loads, paused. When none
-   * does, the task stops and the start fails with the first item's error.
+   * The first load, at the first item, or at the first after it that loads, paused; the tracks
+   * before it that cannot be played are dropped and the screens told, once. When none loads,
+   * the task stops and the start fails with the first item's error.
    */
   private async loadAtStart(source: ConcatenatingAudioSource): Promise<void> {
-    const failure = await loadFirstPlayable(this.player, source, () => this.stopping !== null);
+    const { failure, droppedTracks } = await loadFirstPlayable(
+      this.player,
+      this.queue,
+      source,
+      () => this.stopping !== null,
+    );
+    if (droppedTracks) this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     if (failure === null) return;
     this.stopWithoutWaiting();
     throw failure;
