@@ -29,7 +29,7 @@ export interface TransportRowProps {
 }
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread across the row. */
-export function TransportRow(props: TransportRowProps) {
+export function TransportRow({ trackListToggleRef, ...props }: TransportRowProps) {
   const theme = useTheme();
   const scheme = theme.velmora.screenTheme.colorScheme;
   const onBackground = toCss(scheme.onBackground);
@@ -67,7 +67,7 @@ export function TransportRow(props: TransportRowProps) {
         <SkipNextIcon sx={{ fontSize: 26 }} />
       </IconButton>
       <IconButton
-        ref={props.trackListToggleRef}
+        ref={trackListToggleRef}
         aria-label="Track list"
         aria-expanded={props.trackListOpen}
         disabled={!props.canShowTrackList}
