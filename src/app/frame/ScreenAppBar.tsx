@@ -138,7 +138,14 @@ export function ScreenAppBar({
         <Typography
           component="h1"
           noWrap
-          sx={{ ...theme.velmora.primaryTextTheme.headline6, flexGrow: 1, ml: leading ? 2 : 0 }}
+          // Focus lands here when the page opens (see PageStackView).
+          tabIndex={-1}
+          sx={{
+            ...theme.velmora.primaryTextTheme.headline6,
+            flexGrow: 1,
+            ml: leading ? 2 : 0,
+            '&:focus:not(:focus-visible)': { outline: 'none' },
+          }}
         >
           {title}
         </Typography>
