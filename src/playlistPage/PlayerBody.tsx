@@ -93,7 +93,7 @@ export function PlayerBody({
     playbackState.processingState === 'none' || playbackState.processingState === 'connecting';
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
       <ArtworkArea
         picture={artwork.kind === 'shown' ? artwork.picture : null}
         error={trackList.kind === 'failed' ? trackList : null}

@@ -16,6 +16,9 @@ function usePages(pageStack: HistoryPageStack): readonly PageRoute[] {
   return useSyncExternalStore(subscribe, () => pageStack.currentPages);
 }
 
+/** The widest a page is drawn: wider screens show it as a centred column. */
+const PAGE_COLUMN_MAX_WIDTH = 600;
+
 /** A pushed page's first stop for focus: its heading, which the app bar makes focusable. */
 function focusHeading(frame: HTMLElement | undefined): void {
   frame?.querySelector<HTMLElement>('h1')?.focus();
@@ -97,6 +100,9 @@ export function PageStackView({
             sx={{
               position: 'absolute',
               inset: 0,
+              // On a wide screen the app keeps a phone-to-tablet column, centred.
+              maxWidth: PAGE_COLUMN_MAX_WIDTH,
+              mx: 'auto',
               visibility: covered ? 'hidden' : 'visible',
               animation: index > 0 ? 'velmora-page-in 220ms ease-out' : 'none',
               '@keyframes velmora-page-in': {
