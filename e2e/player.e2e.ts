@@ -278,3 +278,25 @@ test('the sleep-timer fields reject what the picker cannot hold, and Enter confi
     page.getByRole('button', { name: /^Sleep timer 1 min : (30|29|28) sec$/ }),
   ).toBeVisible();
 });
+
+test('"Set as..." on the web says which file it saved and where to pick it, once per tap', async ({
+  page,
+}) => {
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Set as...' }).click();
+  await page.getByRole('menuitem', { name: 'Set as ringtone' }).dblclick();
+  const fileName = `${trackTitle(0)}.mp3`;
+  await expect(page.getByRole('status')).toHaveText(
+    `Saved "${fileName}" to your downloads. To use it as your ringtone, pick it in your ` +
+      `phone's sound settings.`,
+  );
+  await expectAccessible(page);
+  // Both clicks have been handled once the notice shows: count the downloads once.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(downloads).toEqual([fileName]);
+});

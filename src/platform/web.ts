@@ -8,6 +8,7 @@ import { WebPlatformChannels } from './platformChannel.ts';
 import type { PlatformServices } from './platformServices.ts';
 import { WebPreferences } from './preferences.ts';
 import { installOfflineSupport } from './serviceWorker.ts';
+import { WebSystemNotice } from './systemNotice.ts';
 import { OriginPrivateDirectory } from './temporaryDirectory.ts';
 import { WebUrlLauncher } from './urlLauncher.ts';
 
@@ -26,7 +27,7 @@ export function createWebPlatform(): PlatformServices {
     platformChannels: new WebPlatformChannels(),
     temporaryDirectory: OriginPrivateDirectory.openedOnFirstUse(),
     readAsset,
-    ringtoneSetter: new WebRingtoneSetter(),
+    ringtoneSetter: new WebRingtoneSetter({ notice: new WebSystemNotice() }),
     installOfflineSupport,
     debugLogSink: consoleDebugLog,
   };
