@@ -48,5 +48,9 @@ export const offlineSupport: Partial<VitePWAOptions> = {
     // woff2: every browser with service workers reads it, so the woff copies are never used.
     globPatterns: ['**/*.{html,js,css,woff2,jpg,jpeg,png,svg,ico,mp3}'],
     maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
+    // The worker's own build lists its one file at every build; only its warnings matter.
+    buildPlugins: {
+      vite: [{ name: 'velmora-quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],
+    },
   },
 };
