@@ -31,7 +31,8 @@ export default defineConfig({
     {
       command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
       url: baseURL,
-      reuseExistingServer: !process.env['CI'],
+      // A server already there is another run's (another checkout's build): never test it.
+      reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
     },
@@ -39,7 +40,7 @@ export default defineConfig({
       // Stands in for the crash-report service that the e2e build's DSN (.env.e2e) names.
       command: 'npx tsx e2e/support/crashReportCollector.ts',
       url: `http://127.0.0.1:${E2E_CRASH_REPORT_PORT}/envelopes`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
     },

@@ -20,6 +20,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // hls.js and dash.js (about 580 and 820 kB) load only when such a track plays; the start-up
+      // chunk stays well under this, so the warning speaks only when one of them grows.
+      chunkSizeWarningLimit: 900,
       // The browser-test build also carries the test pages of e2e/pages/.
       ...(mode === 'e2e' && {
         rolldownOptions: {

@@ -50,5 +50,9 @@ export const offlineSupport: Partial<VitePWAOptions> = {
     // House ads come over the network like the ad network's: with no connection, none shows.
     globIgnores: ['ads/**'],
     maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
+    // The worker's own build lists its one file at every build; only its warnings matter.
+    buildPlugins: {
+      vite: [{ name: 'velmora-quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],
+    },
   },
 };

@@ -86,3 +86,26 @@ test.describe('on a touch screen', () => {
     await expect(page.getByRole('navigation', { name: 'Screens' })).toBeVisible();
   });
 });
+
+test('a double click or two quick Enters on a row close the drawer once and open the page once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'PLAYLIST 2' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'PLAYLIST 2' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'PLAYLIST 3' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'PLAYLIST 3' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});

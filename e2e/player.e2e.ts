@@ -227,3 +227,97 @@ test('when the last track has played, the page starts afresh, paused at the firs
   await expectPausedAt(page, trackTitle(0, playlist));
   await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
 });
+
+test('the seek bar moves by 5 s, 30 s and to its ends by keyboard, read out as time', async ({
+  page,
+}) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  await expect.poll(() => seekEnd(page)).toBeGreaterThan(35_000);
+  const end = await seekEnd(page);
+  // Reached by keyboard, as a keyboard user does.
+  await page.getByRole('button', { name: 'Repeat' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(slider).toBeFocused();
+  const cases: readonly (readonly [string, number])[] = [
+    ['ArrowRight', 5_000],
+    ['ArrowRight', 10_000],
+    ['ArrowLeft', 5_000],
+    ['PageUp', 35_000],
+    ['PageDown', 5_000],
+    ['End', end],
+    ['Home', 0],
+  ];
+  for (const [key, expected] of cases) {
+    await page.keyboard.press(key);
+    await expect.poll(() => seekPosition(page), { message: key }).toBe(expected);
+  }
+  await page.keyboard.press('ArrowRight');
+  // Used by keyboard, the thumb shows a focus ring.
+  const thumbOutline = await slider.evaluate(
+    (input) => getComputedStyle(input.closest('.MuiSlider-thumb')!).outlineStyle,
+  );
+  expect(thumbOutline).not.toBe('none');
+  await expect(slider).toHaveAttribute(
+    'aria-valuetext',
+    `0:05 of ${Math.floor(end / 60_000)}:${String(Math.floor(end / 1000) % 60).padStart(2, '0')}`,
+  );
+  await expectAccessible(page);
+});
+
+test('the sleep-timer fields reject what the picker cannot hold, and Enter confirms', async ({
+  page,
+}) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const ok = page.getByRole('button', { name: 'Ok', exact: true });
+  const cases: readonly (readonly [string, string, string])[] = [
+    ['Seconds', '90', '0 to 59'],
+    ['Minutes', '60', '0 to 59'],
+    ['Hours', '-1', '0 to 23'],
+    ['Hours', '99999', '0 to 23'],
+    ['Seconds', '1.5', '0 to 59'],
+  ];
+  for (const [field, text, error] of cases) {
+    const input = page.getByRole('spinbutton', { name: field });
+    await input.fill(text);
+    await expect(input, `${field} ${text}`).toHaveValue(text);
+    await expect(input).toHaveAttribute('aria-invalid', 'true');
+    await expect(input).toHaveAccessibleDescription(error);
+    await expect(ok).toBeDisabled();
+    await input.fill('0');
+    await expect(input).toHaveAttribute('aria-invalid', 'false');
+  }
+  await expectAccessible(page);
+  await page.getByRole('spinbutton', { name: 'Minutes' }).fill('1');
+  await page.getByRole('spinbutton', { name: 'Seconds' }).fill('30');
+  await page.getByRole('spinbutton', { name: 'Seconds' }).press('Enter');
+  await expect(page.getByRole('spinbutton', { name: 'Seconds' })).toBeHidden();
+  await expect(
+    page.getByRole('button', { name: /^Sleep timer 1 min : (30|29|28) sec$/ }),
+  ).toBeVisible();
+});
+
+test('"Set as..." on the web says which file it saved and where to pick it, once per tap', async ({
+  page,
+}) => {
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Set as...' }).click();
+  await page.getByRole('menuitem', { name: 'Set as ringtone' }).dblclick();
+  const fileName = `${trackTitle(0)}.mp3`;
+  await expect(page.getByRole('status')).toHaveText(
+    `Saved "${fileName}" to your downloads. To use it as your ringtone, pick it in your ` +
+      `phone's sound settings.`,
+  );
+  await expectAccessible(page);
+  // Both clicks have been handled once the notice shows: count the downloads once.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(downloads).toEqual([fileName]);
+});

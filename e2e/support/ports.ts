@@ -1,7 +1,8 @@
 /**
- * The ports the browser tests serve on. Another checkout on the same machine sets its own
- * through the environment, so the two never test each other's build; the e2e build's DSN
- * (.env.e2e, or VITE_CRASH_REPORT_DSN in the environment) must name the collector's port.
+ * The ports the browser tests serve on, from E2E_APP_PORT and E2E_CRASH_REPORT_PORT.
+ * `npm run test:e2e` (scripts/e2e/run.ts) sets both to free ports unless they are given, and
+ * builds the app with a DSN naming the collector's port. Playwright never reuses a server that
+ * already listens on them: a busy port stops the run instead of testing another build.
  */
 function port(name: string, fallback: number): number {
   const value = process.env[name];
@@ -17,3 +18,11 @@ function port(name: string, fallback: number): number {
 export const E2E_APP_PORT = port('E2E_APP_PORT', 4799);
 /** The stand-in crash-report service that the e2e build's DSN points at. */
 export const E2E_CRASH_REPORT_PORT = port('E2E_CRASH_REPORT_PORT', 4798);
+
+/**
+ * The DSN of an e2e build whose reports go to the collector on `collectorPort`. The SDK takes
+ * only letters, digits and "_" in a DSN's public key: a hyphen makes it drop the DSN.
+ */
+export function e2eCrashReportDsn(collectorPort: number): string {
+  return `http://e2e_public_key@127.0.0.1:${collectorPort}/1`;
+}

@@ -14,6 +14,7 @@ import { WebPreferences } from './preferences.ts';
 import { WebRateComponent } from './rateComponent/webRateComponent.ts';
 import { MemoryBackedDirectory } from './memoryBackedDirectory.ts';
 import { installOfflineSupport } from './serviceWorker.ts';
+import { WebSystemNotice } from './systemNotice.ts';
 import { OriginPrivateDirectory } from './temporaryDirectory.ts';
 import { WebUrlLauncher } from './urlLauncher.ts';
 
@@ -34,7 +35,7 @@ export function createWebPlatform(): PlatformServices {
     platformChannels: new WebPlatformChannels(),
     temporaryDirectory: MemoryBackedDirectory.over(OriginPrivateDirectory.openedOnFirstUse()),
     readAsset,
-    ringtoneSetter: new WebRingtoneSetter(),
+    ringtoneSetter: new WebRingtoneSetter({ notice: new WebSystemNotice() }),
     adsSdk: new WebAdsSdk({
       feedUrl: new URL(buildSettings().adFeedUrl, document.baseURI),
       network: browserNetwork(),

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import type { MediaItem } from '../audio/protocol/mediaItem.ts';
 import { positionAt } from '../audio/protocol/playbackState.ts';
@@ -76,6 +76,7 @@ export function PlayerBody({
   const [repeatOne, setRepeatOne] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const panelProgress = useAnimatedProgress(panelOpen ? 1 : 0, PANEL_MS);
+  const trackListToggle = useRef<HTMLButtonElement>(null);
   const [sleepTimer] = useState(
     () =>
       new SleepTimer(() => {
@@ -92,7 +93,7 @@ export function PlayerBody({
     playbackState.processingState === 'none' || playbackState.processingState === 'connecting';
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
       <ArtworkArea
         picture={artwork.kind === 'shown' ? artwork.picture : null}
         error={trackList.kind === 'failed' ? trackList : null}
@@ -102,6 +103,10 @@ export function PlayerBody({
             progress={panelProgress}
             items={queue}
             selectedIndex={currentItem && queueKnown ? position : 0}
+            onClose={() => {
+              setPanelOpen(false);
+              trackListToggle.current?.focus();
+            }}
             onSelect={(index) => {
               mediaSession.customAction(CustomAction.seekToTrack, index).catch(() =>
                 snackBars.show({
@@ -150,6 +155,7 @@ export function PlayerBody({
         canShowTrackList={queueKnown}
         trackListOpen={panelOpen || panelProgress > 0}
         onToggleTrackList={() => setPanelOpen(!(panelOpen && panelProgress === 1))}
+        trackListToggleRef={trackListToggle}
       />
       <Box sx={{ height: 25 }} />
       <Box

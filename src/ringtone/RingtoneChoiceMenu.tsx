@@ -18,7 +18,8 @@ export function RingtoneChoiceMenu({ anchor, kinds, onChoose, onClose }: Rington
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
       {kinds.map((kind) => (
-        <MenuItem key={kind} onClick={() => onChoose(kind)}>
+        // Closing, the menu still takes clicks: only the first choice of an opening counts.
+        <MenuItem key={kind} onClick={() => anchor !== null && onChoose(kind)}>
           <ListItemIcon>
             <RingtoneKindIcon kind={kind} />
           </ListItemIcon>

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
-import { useState } from 'react';
+import { useOverlay } from '../app/navigation/useOverlay.ts';
 import type { AppBarAction } from '../app/config/screens.ts';
 import { RingtoneChoiceMenu } from './RingtoneChoiceMenu.tsx';
 import {
@@ -27,24 +27,24 @@ interface ChoiceProps {
 }
 
 function SetAsMenuButton({ kinds, context }: ChoiceProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useOverlay<HTMLElement>();
   return (
     <>
       <IconButton
         color="inherit"
         aria-label={SET_AS_LABEL}
         aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        aria-expanded={menu.isOpen}
+        onClick={(event) => menu.open(event.currentTarget)}
       >
         <RingtoneKindIcon kind="ringtone" />
       </IconButton>
       <RingtoneChoiceMenu
-        anchor={anchor}
+        anchor={menu.value}
         kinds={kinds}
-        onClose={() => setAnchor(null)}
+        onClose={() => void menu.close()}
         onChoose={(kind) => {
-          setAnchor(null);
+          void menu.close();
           startSetAs(kind, context);
         }}
       />
@@ -53,7 +53,7 @@ function SetAsMenuButton({ kinds, context }: ChoiceProps) {
 }
 
 function SetAsMenuEntry({ kinds, context, closeMenu }: ChoiceProps & { closeMenu: () => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useOverlay<HTMLElement>();
   // The choice menu is the entry's sibling, not its child, so that clicks in it do not reach the
   // entry and open it again.
   return (
@@ -61,17 +61,17 @@ function SetAsMenuEntry({ kinds, context, closeMenu }: ChoiceProps & { closeMenu
       <MenuItem
         sx={{ minHeight: MENU_ITEM_HEIGHT }}
         aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        aria-expanded={menu.isOpen}
+        onClick={(event) => menu.open(event.currentTarget)}
       >
         <ListItemText>{SET_AS_LABEL}</ListItemText>
       </MenuItem>
       <RingtoneChoiceMenu
-        anchor={anchor}
+        anchor={menu.value}
         kinds={kinds}
-        onClose={() => setAnchor(null)}
+        onClose={() => void menu.close()}
         onChoose={(kind) => {
-          setAnchor(null);
+          void menu.close();
           closeMenu();
           startSetAs(kind, context);
         }}

@@ -9,7 +9,13 @@ const TRACK_URL = 'https://media.velmora.example/tracks/night.ogg?v=2';
 function setterWith(response: Response) {
   const fetchFile = vi.fn((..._args: Parameters<typeof fetch>) => Promise.resolve(response));
   const saveFile = vi.fn();
-  return { setter: new WebRingtoneSetter(fetchFile, saveFile), fetchFile, saveFile };
+  const notice = { show: vi.fn() };
+  return {
+    setter: new WebRingtoneSetter({ fetchFile, saveFile, notice }),
+    fetchFile,
+    saveFile,
+    notice,
+  };
 }
 
 const audio = () => new Response(new Blob(['ID3'], { type: 'audio/mpeg' }));
@@ -63,5 +69,39 @@ describe('WebRingtoneSetter', () => {
     expect(failure).toBeInstanceOf(SoundDownloadError);
     expect(isWriteSettingsDenied(failure)).toBe(false);
     expect(saveFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['setRingtoneFromAsset', 'ringtone'],
+    ['setNotificationFromAsset', 'notification sound'],
+    ['setAlarmFromAsset', 'alarm sound'],
+  ] as const)(
+    '%s tells the user the file and where to pick it as the %s',
+    async (operation, kind) => {
+      const { setter, notice } = setterWith(audio());
+      await setter[operation](ASSET_KEY, 'Night Train').catch(() => {});
+      expect(notice.show).toHaveBeenCalledExactlyOnceWith(
+        `Saved "Night Train.mp3" to your downloads. To use it as your ${kind}, pick it in your ` +
+          `phone's sound settings.`,
+      );
+    },
+  );
+
+  it('saves one file while a save is under way, and the next one after it', async () => {
+    const saveFile = vi.fn();
+    const notice = { show: vi.fn() };
+    const fetchFile = () => Promise.resolve(audio());
+    const setter = new WebRingtoneSetter({ fetchFile, saveFile, notice });
+    const first = setter.setRingtoneFromAsset(ASSET_KEY, 'Night Train');
+    const second = setter.setAlarmFromAsset(ASSET_KEY, 'Night Train');
+    const answers = await Promise.allSettled([first, second]);
+    expect(answers.map((answer) => answer.status)).toEqual(['rejected', 'rejected']);
+    expect(answers.every((a) => a.status === 'rejected' && isWriteSettingsDenied(a.reason))).toBe(
+      true,
+    );
+    expect(saveFile).toHaveBeenCalledTimes(1);
+    expect(notice.show).toHaveBeenCalledTimes(1);
+    await setter.setAlarmFromAsset(ASSET_KEY, 'Night Train').catch(() => {});
+    expect(saveFile).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,10 +8,11 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { AppBarAction } from '../config/screens.ts';
 import { AppIcon } from '../theme/AppIcon.tsx';
 import { usePageStack } from '../navigation/navigationContext.ts';
+import { useOverlay } from '../navigation/useOverlay.ts';
 
 /** With more actions than this, all but the first two go into the overflow menu. */
 const MAX_ICON_ACTIONS = 3;
@@ -43,22 +44,23 @@ function CustomMenuEntry({
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const pageStack = usePageStack();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useOverlay<HTMLElement>();
+  const closeMenu = () => void menu.close();
   return (
     <>
       <IconButton
         color="inherit"
         aria-label="More options"
         aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        aria-expanded={menu.isOpen}
+        onClick={(event) => menu.open(event.currentTarget)}
       >
         <MoreVertIcon />
       </IconButton>
       <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
+        anchorEl={menu.value}
+        open={menu.isOpen}
+        onClose={closeMenu}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{
@@ -71,14 +73,15 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
             <CustomMenuEntry
               key={action.menuLabel}
               render={action.renderMenuEntry}
-              closeMenu={() => setAnchor(null)}
+              closeMenu={closeMenu}
             />
           ) : (
             <MenuItem
               key={action.menuLabel}
               sx={{ minHeight: action.menuItemHeight }}
               onClick={() => {
-                setAnchor(null);
+                // A page the action pushes waits until the menu's entry has gone.
+                closeMenu();
                 action.onPressed({ pageStack });
               }}
             >
@@ -135,7 +138,14 @@ export function ScreenAppBar({
         <Typography
           component="h1"
           noWrap
-          sx={{ ...theme.velmora.primaryTextTheme.headline6, flexGrow: 1, ml: leading ? 2 : 0 }}
+          // Focus lands here when the page opens (see PageStackView).
+          tabIndex={-1}
+          sx={{
+            ...theme.velmora.primaryTextTheme.headline6,
+            flexGrow: 1,
+            ml: leading ? 2 : 0,
+            '&:focus:not(:focus-visible)': { outline: 'none' },
+          }}
         >
           {title}
         </Typography>

@@ -15,7 +15,18 @@ export function ScreenFrame({ screen, children }: { screen: ScreenConfig; childr
             actions={screen.appBarActions}
             onOpenDrawer={openDrawer}
           />
-          <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {/* Scrolls when the screen is too short for its content (a phone in landscape). */}
+          <Box
+            component="main"
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              position: 'relative',
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             {children}
           </Box>
         </>

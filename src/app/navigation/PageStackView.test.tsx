@@ -25,6 +25,10 @@ function instantHistory(onPopState: (state: unknown) => void): HistoryPort {
     replaceState: (state) => {
       states[states.length - 1] = state;
     },
+    go: (delta) => {
+      states.splice(states.length + delta);
+      onPopState(states.at(-1));
+    },
     back: () => {
       states.pop();
       onPopState(states.at(-1));

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import type { PageRoute } from './pageStackObserver.ts';
 import { PageRouteContext } from './navigationContext.ts';
@@ -16,6 +16,59 @@ function usePages(pageStack: HistoryPageStack): readonly PageRoute[] {
   return useSyncExternalStore(subscribe, () => pageStack.currentPages);
 }
 
+/** The widest a page is drawn: wider screens show it as a centred column. */
+const PAGE_COLUMN_MAX_WIDTH = 600;
+
+/** A pushed page's first stop for focus: its heading, which the app bar makes focusable. */
+function focusHeading(frame: HTMLElement | undefined): void {
+  frame?.querySelector<HTMLElement>('h1')?.focus();
+}
+
+/**
+ * Moves focus as a screen reader expects: to the heading of a page that is pushed, and back to
+ * the control that was focused on a page when it is uncovered (its heading when that control is
+ * gone). Focus is read as the stack changes, before the covered page turns inert and drops it.
+ */
+function usePageFocus(pageStack: HistoryPageStack, frames: ReadonlyMap<string, HTMLElement>) {
+  useEffect(() => {
+    const focusedOnCovered = new Map<string, HTMLElement>();
+    let top: string | null = pageStack.currentPages.at(-1)?.key ?? null;
+    let pending = 0;
+    const subscription = pageStack.pages.subscribe((pages) => {
+      const next = pages.at(-1)?.key ?? null;
+      const previous = top;
+      top = next;
+      if (next === null || previous === null || next === previous) return;
+      const keys = new Set(pages.map((page) => page.key));
+      let target: () => HTMLElement | undefined;
+      if (keys.has(previous)) {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && frames.get(previous)?.contains(active)) {
+          focusedOnCovered.set(previous, active);
+        }
+        target = () => undefined;
+      } else {
+        const control = focusedOnCovered.get(next);
+        target = () => (control?.isConnected ? control : undefined);
+      }
+      for (const key of focusedOnCovered.keys()) {
+        if (!keys.has(key) || key === next) focusedOnCovered.delete(key);
+      }
+      // After the new top page has drawn and the one it uncovered is no longer inert.
+      cancelAnimationFrame(pending);
+      pending = requestAnimationFrame(() => {
+        const control = target();
+        if (control) control.focus();
+        else focusHeading(frames.get(next));
+      });
+    });
+    return () => {
+      subscription.unsubscribe();
+      cancelAnimationFrame(pending);
+    };
+  }, [pageStack, frames]);
+}
+
 /**
  * Draws the page stack. Every page stays mounted while covered, so it keeps its state
  * and scroll position; a covered page is hidden and inert, so only the top page can be seen,
@@ -29,6 +82,8 @@ export function PageStackView({
   renderPage: (route: string) => ReactElement;
 }) {
   const pages = usePages(pageStack);
+  const [frames] = useState(() => new Map<string, HTMLElement>());
+  usePageFocus(pageStack, frames);
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {pages.map((page, index) => {
@@ -36,11 +91,18 @@ export function PageStackView({
         return (
           <Box
             key={page.key}
+            ref={(frame: HTMLElement | null) => {
+              if (frame) frames.set(page.key, frame);
+              else frames.delete(page.key);
+            }}
             inert={covered}
             data-route={page.route}
             sx={{
               position: 'absolute',
               inset: 0,
+              // On a wide screen the app keeps a phone-to-tablet column, centred.
+              maxWidth: PAGE_COLUMN_MAX_WIDTH,
+              mx: 'auto',
               visibility: covered ? 'hidden' : 'visible',
               animation: index > 0 ? 'velmora-page-in 220ms ease-out' : 'none',
               '@keyframes velmora-page-in': {

@@ -7,7 +7,7 @@ export function fakePageStack({ canPop = false } = {}) {
     push: vi.fn(),
     pop: vi.fn(),
     canPop: () => canPop,
-    openOverlay: vi.fn(),
+    openOverlay: vi.fn(() => ({ close: () => Promise.resolve() })),
     closeOverlay: vi.fn(() => Promise.resolve()),
   } satisfies PageStack;
 }

@@ -12,6 +12,9 @@ class FakeHistory implements HistoryPort {
   entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
   index = 0;
   onPopState: (state: unknown) => void = () => {};
+  /** As browsers do, report moves later, in a task of their own; by default at once. */
+  reportLater = false;
+  moves = 0;
 
   get state(): unknown {
     return this.entries[this.index]?.state;
@@ -30,8 +33,16 @@ class FakeHistory implements HistoryPort {
     this.go(-1);
   }
   go(delta: number): void {
-    this.index += delta;
-    this.onPopState(this.state);
+    this.moves += 1;
+    if (!this.reportLater) {
+      this.index += delta;
+      this.onPopState(this.state);
+      return;
+    }
+    setTimeout(() => {
+      this.index += delta;
+      this.onPopState(this.state);
+    });
   }
 }
 
@@ -191,6 +202,54 @@ describe('HistoryPageStack', () => {
       await pageStack.closeOverlay();
       history.go(1);
       expect(routes()).toEqual([DASHBOARD]);
+    });
+  });
+
+  describe('overlays over overlays (a menu opened from a menu)', () => {
+    const urls = (history: FakeHistory) =>
+      history.entries.slice(0, history.index + 1).map((entry) => entry.url);
+
+    it('back closes the top one only', () => {
+      const { pageStack, history, routes } = setUp();
+      pageStack.push(PLAYLIST);
+      const menu = vi.fn();
+      const submenu = vi.fn();
+      pageStack.openOverlay(menu);
+      pageStack.openOverlay(submenu);
+      history.back();
+      expect(submenu).toHaveBeenCalledTimes(1);
+      expect(menu).not.toHaveBeenCalled();
+      history.back();
+      expect(menu).toHaveBeenCalledTimes(1);
+      expect(routes()).toEqual([DASHBOARD, PLAYLIST]);
+    });
+
+    it('closing both in the app moves back over their entries without dismissals', async () => {
+      const { pageStack, history, routes } = setUp();
+      history.reportLater = true;
+      pageStack.push(PLAYLIST);
+      const dismissed = vi.fn();
+      const menu = pageStack.openOverlay(dismissed);
+      const submenu = pageStack.openOverlay(dismissed);
+      // As a choice in the submenu does: the submenu closes, then the menu, then the same again.
+      await Promise.all([submenu.close(), menu.close(), submenu.close(), menu.close()]);
+      expect(dismissed).not.toHaveBeenCalled();
+      expect(urls(history)).toEqual([DASHBOARD, PLAYLIST]);
+      expect(routes()).toEqual([DASHBOARD, PLAYLIST]);
+      await menu.close();
+      expect(history.moves).toBe(2);
+    });
+
+    it('a page pushed while an overlay closes opens once the history has moved back', async () => {
+      const { pageStack, history, routes } = setUp();
+      history.reportLater = true;
+      const menu = pageStack.openOverlay(() => {});
+      const closed = menu.close();
+      pageStack.push(ABOUT);
+      expect(routes()).toEqual([DASHBOARD]);
+      await closed;
+      expect(routes()).toEqual([DASHBOARD, ABOUT]);
+      expect(urls(history)).toEqual([DASHBOARD, ABOUT]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { PageStack } from './pageStack.ts';
+import type { OverlayEntry, PageStack } from './pageStack.ts';
 import type { PageStackObserver, PageRoute } from './pageStackObserver.ts';
 
 /** The part of the browser's session history the page stack drives. */
@@ -8,6 +8,7 @@ export interface HistoryPort {
   pushState(state: unknown, unused: string, url: string): void;
   replaceState(state: unknown, unused: string, url: string): void;
   back(): void;
+  go(delta: number): void;
 }
 
 /** What the page stack keeps in each history entry it owns. */
@@ -15,7 +16,7 @@ interface EntryState {
   readonly velmoraPage: { readonly key: string; readonly route: string; readonly index: number };
 }
 
-/** The history entry of an overlay (the drawer, an interstitial ad): it holds no page. */
+/** The history entry of an overlay (the drawer, a menu, a sheet, a dialog): it holds no page. */
 interface OverlayState {
   readonly velmoraOverlay: string;
 }
@@ -23,8 +24,11 @@ interface OverlayState {
 interface OpenOverlay {
   readonly key: string;
   readonly onDismiss: () => void;
-  /** Set while our own `closeOverlay` waits for the history to go back. */
-  closed: (() => void) | null;
+  /** Set once the app closes it itself: back then no longer counts as a dismissal. */
+  closing: boolean;
+  /** Resolves once its entry has been left, however that happened. */
+  readonly closed: Promise<void>;
+  readonly markClosed: () => void;
 }
 
 function isOverlayEntry(state: unknown): state is OverlayState {
@@ -60,8 +64,12 @@ export interface HistoryPageStackOptions {
 export class HistoryPageStack implements PageStack {
   private readonly stack$: BehaviorSubject<readonly PageRoute[]>;
   private nextKey = 0;
-  /** Open overlays, bottom first: an interstitial may cover the open drawer. */
-  private readonly overlays: OpenOverlay[] = [];
+  /** The open overlays, bottom to top; each has a history entry above the top page's. */
+  private overlays: OpenOverlay[] = [];
+  /** How many overlay entries the history should end at, while a move back is under way. */
+  private targetDepth: number | null = null;
+  /** Pushes asked for while the history moves back: run once it has arrived. */
+  private pushesAfterMove: string[] = [];
 
   constructor(private readonly options: HistoryPageStackOptions) {
     this.stack$ = new BehaviorSubject<readonly PageRoute[]>([]);
@@ -91,9 +99,14 @@ export class HistoryPageStack implements PageStack {
 
   push(route: string): void {
     if (!this.options.isKnownRoute(route)) throw new Error(`No page is registered for ${route}.`);
+    // A push issued now would be undone by the move back that is still under way.
+    if (this.targetDepth !== null) {
+      this.pushesAfterMove.push(route);
+      return;
+    }
     const page = this.newPage(route);
     const stack = this.stack$.value;
-    this.dropOverlayEntry(stack);
+    this.dropOverlayEntries(stack);
     this.options.history.pushState(this.stateFor(page, stack.length), '', this.pathFor(route));
     this.setStack([...stack, page]);
     this.options.observers.forEach((o) => o.didPush(page, stack.at(-1) ?? null));
@@ -108,40 +121,69 @@ export class HistoryPageStack implements PageStack {
     if (this.canPop()) this.options.history.back();
   }
 
-  openOverlay(onDismiss: () => void): void {
+  openOverlay(onDismiss: () => void): OverlayEntry {
     const key = this.newPage('overlay').key;
     const top = this.stack$.value.at(-1);
     const state: OverlayState = { velmoraOverlay: key };
     this.options.history.pushState(state, '', top ? this.pathFor(top.route) : '');
-    this.overlays.push({ key, onDismiss, closed: null });
+    let markClosed = () => {};
+    const closed = new Promise<void>((resolve) => (markClosed = resolve));
+    const overlay: OpenOverlay = { key, onDismiss, closing: false, closed, markClosed };
+    this.overlays.push(overlay);
+    return { close: () => this.close(overlay) };
   }
 
+  /** Closes the topmost overlay; resolves once the entry under it is current again. */
   closeOverlay(): Promise<void> {
-    const overlay = this.overlays.at(-1);
-    if (!overlay) return Promise.resolve();
-    return new Promise((resolve) => {
-      overlay.closed = resolve;
-      this.options.history.back();
-    });
+    const top = this.overlays.at(-1);
+    return top ? this.close(top) : Promise.resolve();
+  }
+
+  /**
+   * Closes `overlay` and every one above it by going back over their entries. The history moves
+   * once: a close while it still moves only lowers where the move ends.
+   */
+  private close(overlay: OpenOverlay): Promise<void> {
+    const index = this.overlays.indexOf(overlay);
+    if (index < 0) return Promise.resolve();
+    this.overlays.slice(index).forEach((above) => (above.closing = true));
+    const moving = this.targetDepth !== null;
+    this.targetDepth = Math.min(this.targetDepth ?? index, index);
+    if (!moving) this.options.history.go(this.targetDepth - this.overlays.length);
+    return overlay.closed;
   }
 
   /** The browser moved to another history entry (back, forward, or a gesture). */
   handlePopState(state: unknown): void {
-    // Overlays open above the entry arrived at are gone: an interstitial over the drawer closes
-    // alone when back reaches the drawer's entry.
-    const kept = isOverlayEntry(state)
+    const depth = isOverlayEntry(state)
       ? this.overlays.findIndex((overlay) => overlay.key === state.velmoraOverlay) + 1
       : 0;
-    const gone = this.overlays.splice(kept).reverse();
-    this.showEntry(state);
-    // Told after the stack has settled, so that a dismissal may push a page at once.
-    for (const overlay of gone) {
-      if (overlay.closed) overlay.closed();
-      else overlay.onDismiss();
+    const left = this.overlays.splice(depth);
+    if (this.targetDepth !== null) {
+      if (depth > this.targetDepth) {
+        this.endOverlays(left);
+        this.options.history.go(this.targetDepth - depth);
+        return;
+      }
+      this.targetDepth = null;
     }
+    this.followEntry(state);
+    // Told after the stack has settled, so that a dismissal may push a page at once.
+    this.endOverlays(left);
+    const pushes = this.pushesAfterMove;
+    this.pushesAfterMove = [];
+    pushes.forEach((route) => this.push(route));
   }
 
-  private showEntry(state: unknown): void {
+  /** Ends overlays whose entries are gone, top first: back dismissed those not closed. */
+  private endOverlays(gone: readonly OpenOverlay[]): void {
+    [...gone].reverse().forEach((overlay) => {
+      if (!overlay.closing) overlay.onDismiss();
+      overlay.markClosed();
+    });
+  }
+
+  private followEntry(state: unknown): void {
     // An overlay entry left behind (forward again after closing it) holds no page: stay.
     if (isOverlayEntry(state)) return;
     const entry = entryOf(state);
@@ -162,17 +204,20 @@ export class HistoryPageStack implements PageStack {
     }
   }
 
-  /** A page pushed over open overlays replaces the top overlay's entry and closes them. */
-  private dropOverlayEntry(stack: readonly PageRoute[]): void {
+  /**
+   * A page pushed over open overlays takes the place of their entries and closes them, so back
+   * from it returns to the page below.
+   */
+  private dropOverlayEntries(stack: readonly PageRoute[]): void {
     const top = stack.at(-1);
     if (this.overlays.length === 0 || !top) return;
-    const gone = this.overlays.splice(0).reverse();
     this.options.history.replaceState(
       this.stateFor(top, stack.length - 1),
       '',
       this.pathFor(top.route),
     );
-    gone.forEach((overlay) => overlay.onDismiss());
+    this.endOverlays(this.overlays.splice(0));
+    // The entries of lower overlays stay behind in the history, holding no page.
   }
 
   private popTo(index: number): void {

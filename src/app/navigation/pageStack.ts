@@ -6,11 +6,19 @@ export interface PageStack {
   pop(): void;
   canPop(): boolean;
   /**
-   * Shows an overlay above the top page (the drawer, a dialog) that back closes, as it would
-   * close a page; overlays stack, and back closes the top one. `onDismiss` runs when back closes
-   * it, or when a page pushed over it closes it.
+   * Shows an overlay above the top page (the drawer, a menu, a sheet, a dialog) that back
+   * closes, as it would close a page; `onDismiss` runs when back closes it. Overlays stack.
    */
-  openOverlay(onDismiss: () => void): void;
-  /** Closes the top overlay; resolves once the entry below it is current again. */
+  openOverlay(onDismiss: () => void): OverlayEntry;
+  /** Closes the topmost overlay; resolves once the entry under it is current again. */
   closeOverlay(): Promise<void>;
+}
+
+/** An open overlay's place in the history. */
+export interface OverlayEntry {
+  /**
+   * Closes it (and any opened above it) without a dismissal; resolves once the entry under it
+   * is current again. Does nothing once it is closed.
+   */
+  close(): Promise<void>;
 }

@@ -37,21 +37,27 @@ describe('ArtworkUrls', () => {
       [],
     ],
     [
-      'another picture releases the one before',
+      'another picture keeps the one before, for a browser still loading it',
       [PICTURE_A, PICTURE_B],
       ['blob:picture/1', 'blob:picture/2'],
+      [],
+    ],
+    [
+      'the picture after next releases the first',
+      [PICTURE_A, PICTURE_B, PICTURE_A],
+      ['blob:picture/1', 'blob:picture/2', 'blob:picture/3'],
       ['blob:picture/1'],
     ],
     [
-      'no picture releases the one shown',
-      [PICTURE_A, null],
-      ['blob:picture/1', null],
+      'items without pictures in between release nothing early',
+      [PICTURE_A, null, PICTURE_B, null, null],
+      ['blob:picture/1', null, 'blob:picture/2', null, null],
       ['blob:picture/1'],
     ],
     [
-      'an unreadable picture releases the one shown',
-      [PICTURE_A, UNREADABLE],
-      ['blob:picture/1', null],
+      'an unreadable picture keeps the one shown until the next is in place',
+      [PICTURE_A, UNREADABLE, PICTURE_B, PICTURE_A],
+      ['blob:picture/1', null, 'blob:picture/2', 'blob:picture/3'],
       ['blob:picture/1'],
     ],
     [
@@ -74,12 +80,13 @@ describe('ArtworkUrls', () => {
     expect(revoked).toEqual(released);
   });
 
-  it('releases the URL it shows when told to, once', async () => {
+  it('releases the URLs it made when told to, once', async () => {
     const urls = new ArtworkUrls(() => Promise.resolve(files));
     await urls.urlOf(PICTURE_A);
+    await urls.urlOf(PICTURE_B);
     urls.release();
     urls.release();
-    expect(revoked).toEqual(['blob:picture/1']);
-    expect(await urls.urlOf(PICTURE_A)).toBe('blob:picture/2');
+    expect(revoked).toEqual(['blob:picture/1', 'blob:picture/2']);
+    expect(await urls.urlOf(PICTURE_A)).toBe('blob:picture/3');
   });
 });

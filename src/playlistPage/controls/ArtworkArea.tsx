@@ -5,11 +5,43 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 
 const FADE_MS = 500;
+/** The picture's inset from the area's edges on every side. */
+const INSET = 48;
+/**
+ * The least height of the area: room for a picture well larger than the placeholder's note. On a
+ * short screen the page scrolls to the controls instead of squashing the picture.
+ */
+const MIN_AREA_HEIGHT = 2 * INSET + 140;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/**
+ * The picture's side: the screen width / 1.3 (the area spans the page), but never more than the
+ * box inside the area's inset holds, so the picture stays square and whole at every size.
+ */
+function usePictureSide(box: RefObject<HTMLElement | null>): number | null {
+  const [side, setSide] = useState<number | null>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSide(Math.max(0, Math.floor(Math.min(width, height, (width + 2 * INSET) / 1.3))));
+    };
+    // Component tests run where layout (and so ResizeObserver) may be missing.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return side;
+}
 
 /** The picture as a data URL: nothing to revoke, however often the view mounts. */
 function pictureUrl(picture: Uint8Array): string {
@@ -74,22 +106,34 @@ export function ArtworkArea({
 }) {
   const theme = useTheme();
   const onBackground = theme.velmora.screenTheme.colorScheme.onBackground;
+  const pictureBox = useRef<HTMLDivElement>(null);
+  const side = usePictureSide(pictureBox);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        flex: '1 0 auto',
+        minHeight: MIN_AREA_HEIGHT,
+        overflow: 'hidden',
+      }}
+    >
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNoteIcon
           aria-hidden
           sx={{ fontSize: 100, color: toCss(withOpacity(onBackground, 0.54)) }}
         />
       </Box>
-      <Box sx={{ position: 'absolute', inset: '48px', display: 'grid', placeItems: 'center' }}>
-        {picture && (
+      <Box
+        ref={pictureBox}
+        sx={{ position: 'absolute', inset: `${INSET}px`, display: 'grid', placeItems: 'center' }}
+      >
+        {picture && side !== null && (
           <Card
             sx={{
               bgcolor: 'transparent',
-              width: 'min(calc(100vw / 1.3), 100%)',
-              aspectRatio: '1',
-              maxHeight: '100%',
+              width: side,
+              height: side,
+              boxSizing: 'border-box',
             }}
             data-artwork=""
           >

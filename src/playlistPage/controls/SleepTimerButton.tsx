@@ -6,6 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useEffect, useReducer, useState } from 'react';
+import { useOverlay } from '../../app/navigation/useOverlay.ts';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 import { visuallyHidden } from '../../app/theme/visuallyHidden.ts';
 import { countdownLabel } from './formats.ts';
@@ -17,30 +18,73 @@ const UNITS = [
   { label: 'Seconds', max: 59, seconds: 1 },
 ] as const;
 
-/** An hours-minutes-seconds countdown picker; it opens at zero and reports every change. */
-function CountdownPicker({ onChange }: { onChange: (seconds: number) => void }) {
-  const [parts, setParts] = useState<readonly number[]>([0, 0, 0]);
+/** A field's text as the whole number it holds, or null when the picker cannot hold it. */
+function fieldValue(text: string, max: number): number | null {
+  if (text.trim() === '') return 0;
+  if (!/^\d+$/.test(text.trim())) return null;
+  const value = Number(text);
+  return value <= max ? value : null;
+}
+
+/**
+ * An hours-minutes-seconds countdown picker; it opens at zero and reports every change it can
+ * hold. What it cannot hold (a negative, a fraction, past a unit's end) is shown as the field's
+ * error and changes nothing. Enter in a field confirms.
+ */
+function CountdownPicker({
+  onChange,
+  onValidityChange,
+  onConfirm,
+}: {
+  onChange: (seconds: number) => void;
+  onValidityChange: (valid: boolean) => void;
+  onConfirm: () => void;
+}) {
+  const [texts, setTexts] = useState<readonly string[]>(['0', '0', '0']);
+  const values = texts.map((text, i) => fieldValue(text, UNITS[i]?.max ?? 0));
+  const valid = values.every((value) => value !== null);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, p: 2 }}>
-      {UNITS.map((unit, i) => (
-        <TextField
-          key={unit.label}
-          label={unit.label}
-          type="number"
-          value={parts[i]}
-          slotProps={{ htmlInput: { min: 0, max: unit.max, step: 1, inputMode: 'numeric' } }}
-          sx={{ width: 96 }}
-          onChange={(event) => {
-            const value = Math.min(
-              unit.max,
-              Math.max(0, Math.floor(Number(event.target.value) || 0)),
-            );
-            const next = parts.map((part, j) => (j === i ? value : part));
-            setParts(next);
-            onChange(next.reduce((total, part, j) => total + part * (UNITS[j]?.seconds ?? 0), 0));
-          }}
-        />
-      ))}
+      {UNITS.map((unit, i) => {
+        const invalid = values[i] === null;
+        return (
+          <TextField
+            key={unit.label}
+            label={unit.label}
+            type="number"
+            value={texts[i]}
+            error={invalid}
+            helperText={invalid ? `0 to ${unit.max}` : ' '}
+            slotProps={{ htmlInput: { min: 0, max: unit.max, step: 1, inputMode: 'numeric' } }}
+            sx={{ width: 96 }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              // Focus goes back to the timer's button as the sheet closes: the key must not
+              // press it as well, which would cancel the countdown it just started.
+              event.preventDefault();
+              if (valid) onConfirm();
+            }}
+            onChange={(event) => {
+              // A number field reports text it cannot read as empty; its validity tells them apart.
+              const input = event.target as HTMLInputElement;
+              const text = input.validity.badInput ? '-' : input.value;
+              const next = texts.map((old, j) => (j === i ? text : old));
+              setTexts(next);
+              const parts = next.map((t, j) => fieldValue(t, UNITS[j]?.max ?? 0));
+              const allValid = parts.every((part) => part !== null);
+              onValidityChange(allValid);
+              if (allValid) {
+                onChange(
+                  parts.reduce<number>(
+                    (total, part, j) => total + (part ?? 0) * (UNITS[j]?.seconds ?? 0),
+                    0,
+                  ),
+                );
+              }
+            }}
+          />
+        );
+      })}
     </Box>
   );
 }
@@ -52,12 +96,18 @@ function CountdownPicker({ onChange }: { onChange: (seconds: number) => void }) 
 export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   const theme = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheet = useOverlay();
+  const [pickerValid, setPickerValid] = useState(true);
   useEffect(() => {
     timer.onTick(redraw);
     // The countdown outlives the control: it still pauses, but draws nothing.
     return () => timer.onTick(null);
   }, [timer]);
+
+  const confirm = () => {
+    timer.start();
+    void sheet.close();
+  };
 
   const border = toCss(withOpacity(theme.velmora.screenTheme.colorScheme.onBackground, 0.5));
   return (
@@ -65,7 +115,14 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
       <Button
         variant="outlined"
         startIcon={timer.running ? <CancelIcon /> : <BedtimeIcon />}
-        onClick={() => (timer.running ? timer.cancel() : setSheetOpen(true))}
+        onClick={() => {
+          if (timer.running) {
+            timer.cancel();
+          } else {
+            setPickerValid(true);
+            sheet.open(true);
+          }
+        }}
         sx={{
           border: `0.3px solid ${border}`,
           borderRadius: '3px',
@@ -87,21 +144,22 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
       </Button>
       <Drawer
         anchor="bottom"
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
+        open={sheet.isOpen}
+        onClose={() => void sheet.close()}
         slotProps={{
           paper: { 'aria-label': 'Sleep timer', sx: { maxHeight: '80dvh', overflowY: 'auto' } },
         }}
       >
-        {sheetOpen && <CountdownPicker onChange={(seconds) => timer.set(seconds)} />}
+        {sheet.isOpen && (
+          <CountdownPicker
+            onChange={(seconds) => timer.set(seconds)}
+            onValidityChange={setPickerValid}
+            onConfirm={confirm}
+          />
+        )}
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
-          <Button onClick={() => setSheetOpen(false)}>Cancel</Button>
-          <Button
-            onClick={() => {
-              timer.start();
-              setSheetOpen(false);
-            }}
-          >
+          <Button onClick={() => void sheet.close()}>Cancel</Button>
+          <Button disabled={!pickerValid} onClick={confirm}>
             Ok
           </Button>
         </Box>

@@ -4,7 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { useOverlay } from '../../app/navigation/useOverlay.ts';
 import { toCss } from '../../app/theme/color.ts';
 import { visuallyHidden } from '../../app/theme/visuallyHidden.ts';
 import { speedFace } from './formats.ts';
@@ -32,13 +32,13 @@ export function SpeedMenu({
   onChoose: (speed: number) => void;
 }) {
   const theme = useTheme();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useOverlay<HTMLElement>();
   return (
     <>
       <Tooltip title="Change playback speed" describeChild>
         <Button
           aria-haspopup="menu"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => menu.open(event.currentTarget)}
           sx={{ p: 1, minWidth: 0, color: 'text.primary', textTransform: 'none' }}
         >
           {/* Named by its purpose and its face, so the name holds the text that is seen. */}
@@ -49,9 +49,9 @@ export function SpeedMenu({
         </Button>
       </Tooltip>
       <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
+        anchorEl={menu.value}
+        open={menu.isOpen}
+        onClose={() => void menu.close()}
         slotProps={{
           paper: { sx: { bgcolor: toCss(theme.velmora.screenTheme.colorScheme.background) } },
         }}
@@ -61,7 +61,7 @@ export function SpeedMenu({
             key={choice.label}
             sx={{ minHeight: 48 }}
             onClick={() => {
-              setAnchor(null);
+              void menu.close();
               onChoose(choice.value);
             }}
           >

@@ -24,11 +24,14 @@ export function TrackListPanel({
   items,
   selectedIndex,
   onSelect,
+  onClose,
 }: {
   progress: number;
   items: readonly MediaItem[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** Escape in the list. */
+  onClose: () => void;
 }) {
   const theme = useTheme();
   const scheme = theme.velmora.screenTheme.colorScheme;
@@ -45,6 +48,9 @@ export function TrackListPanel({
   }, [shown]);
   return (
     <Box
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
       sx={{
         visibility: shown ? 'visible' : 'hidden',
         position: 'absolute',

@@ -5,7 +5,7 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 
 /** The toolkit's standard highlight: a translucent grey. */
@@ -24,10 +24,12 @@ export interface TransportRowProps {
   /** Open, or still closing: the toggle's square stays filled until the panel has closed. */
   readonly trackListOpen: boolean;
   readonly onToggleTrackList: () => void;
+  /** The toggle, for focus to return to when the list closes by Escape. */
+  readonly trackListToggleRef?: Ref<HTMLButtonElement>;
 }
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread across the row. */
-export function TransportRow(props: TransportRowProps) {
+export function TransportRow({ trackListToggleRef, ...props }: TransportRowProps) {
   const theme = useTheme();
   const scheme = theme.velmora.screenTheme.colorScheme;
   const onBackground = toCss(scheme.onBackground);
@@ -65,6 +67,7 @@ export function TransportRow(props: TransportRowProps) {
         <SkipNextIcon sx={{ fontSize: 26 }} />
       </IconButton>
       <IconButton
+        ref={trackListToggleRef}
         aria-label="Track list"
         aria-expanded={props.trackListOpen}
         disabled={!props.canShowTrackList}

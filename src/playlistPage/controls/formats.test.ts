@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownLabel, formatPlaybackTime, speedFace } from './formats.ts';
+import { countdownLabel, formatPlaybackTime, speedFace, spokenTime } from './formats.ts';
 
 describe('formatPlaybackTime', () => {
   it.each([
@@ -11,6 +11,17 @@ describe('formatPlaybackTime', () => {
     [-1000, '00:01'],
   ])('%i ms reads %s', (ms, text) => {
     expect(formatPlaybackTime(ms)).toBe(text);
+  });
+});
+
+describe('spokenTime', () => {
+  it.each([
+    [65_000, '1:05'],
+    [0, '0:00'],
+    [600_000, '10:00'],
+    [3_723_000, '1:02:03'],
+  ])('%i ms is read as %s', (ms, text) => {
+    expect(spokenTime(ms)).toBe(text);
   });
 });
 

@@ -23,6 +23,11 @@ export function formatPlaybackTime(milliseconds: number): string {
   return TIME_PART.exec(text)?.[1] ?? text;
 }
 
+/** A time as it is read out: "1:05", "1:02:03" (no leading zero). */
+export function spokenTime(milliseconds: number): string {
+  return formatPlaybackTime(milliseconds).replace(/^0(?=\d)/, '');
+}
+
 /** The speed menu's face: the shortest form of the speed that keeps a fractional part. */
 export function speedFace(speed: number): string {
   const text = String(speed);

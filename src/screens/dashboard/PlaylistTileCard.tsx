@@ -31,9 +31,19 @@ export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
   return (
     <Card sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
       <ButtonBase
-        focusRipple
         onClick={() => gate.open(tile.target, () => pageStack.push(tile.target.route))}
-        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'block',
+          textAlign: 'left',
+          borderRadius: 'inherit',
+          // A ring inside the card's rounded outline, which clips whatever lies outside it.
+          '&.Mui-focusVisible': {
+            outline: `3px solid ${toCss(theme.velmora.screenTheme.colorScheme.primaryVariant)}`,
+            outlineOffset: '-3px',
+          },
+        }}
       >
         {tile.backgroundImage !== null && (
           <Box

@@ -1,0 +1,48 @@
+/**
+ * `npm run test:e2e`: builds the app in the e2e mode and runs the browser tests, on ports of
+ * this run's own. Ports given in E2E_APP_PORT / E2E_CRASH_REPORT_PORT are used as they are;
+ * otherwise free ones are picked, so two checkouts on one machine never test each other's build.
+ * The build's crash-report DSN is made to name the collector's port. Arguments go to Playwright.
+ */
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { e2eCrashReportDsn } from '../../e2e/support/ports.ts';
+
+/** A port nothing listens on now, as the system hands them out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('No free port.')),
+      );
+    });
+  });
+}
+
+async function portFromEnv(name: string): Promise<string> {
+  const given = process.env[name];
+  return given !== undefined && given !== '' ? given : String(await freePort());
+}
+
+function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.error) throw result.error;
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const appPort = await portFromEnv('E2E_APP_PORT');
+const collectorPort = await portFromEnv('E2E_CRASH_REPORT_PORT');
+const env: NodeJS.ProcessEnv = {
+  ...process.env,
+  E2E_APP_PORT: appPort,
+  E2E_CRASH_REPORT_PORT: collectorPort,
+  VITE_CRASH_REPORT_DSN: e2eCrashReportDsn(Number(collectorPort)),
+};
+console.log(`Browser tests: app on port ${appPort}, crash-report collector on ${collectorPort}.`);
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], env);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);
