@@ -5,6 +5,7 @@ import {
   titleBlock,
   trackTitle,
 } from './support/player.ts';
+import { UsageServerStandIn } from './support/usageServer.ts';
 
 /** The picture the media notification was last given. */
 function notificationArtwork(): string | null {
@@ -19,6 +20,8 @@ test('ten track changes while playing, each with its picture, log no console err
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  // The usage server answers, so that its pings leave no failed request in the console.
+  await UsageServerStandIn.answering(page);
   await openPlaylistFromDashboard(page);
   await expectPausedAt(page, trackTitle(0));
   await expect.poll(() => page.evaluate(notificationArtwork)).not.toBeNull();
