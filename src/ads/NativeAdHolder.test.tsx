@@ -33,7 +33,7 @@ const CREATIVE: NativeCreative = {
 function renderCard() {
   const sdk = new FakeAdsSdk();
   const launch = vi.fn<UrlLauncher['launch']>(() => Promise.resolve(true));
-  const onGiveUp = vi.fn();
+  const onGiveUp = vi.fn<() => void>();
   const unit = new NativeUnit('native-unit', false);
   const card = (giveUp: () => void) => (
     <ThemeProvider theme={muiThemeOf(dashboard.screenTheme!)}>
@@ -52,6 +52,7 @@ function renderCard() {
     controller,
     launch,
     onGiveUp,
+    /** Draws the card again, with a new removal callback as the dashboard does. */
     rerender: () => view.rerender(card(() => onGiveUp())),
     view,
   };
