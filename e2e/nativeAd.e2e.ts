@@ -59,7 +59,7 @@ test('the card draws the feed native ad in its colours and sizes, square at ever
   });
   const filledStar = ad.locator('.MuiRating-iconFilled').first();
   expect((await styleOf(filledStar)).color).toBe('rgb(255, 235, 59)');
-  await expectAccessible(page, { contrastExempt: [label, callToAction] });
+  await expectAccessible(page);
 
   for (const width of [320, 412, 768, 1440]) {
     await page.setViewportSize({ width, height: 900 });

@@ -38,7 +38,10 @@ function renderCard() {
   const card = (giveUp: () => void) => (
     <ThemeProvider theme={muiThemeOf(dashboard.screenTheme!)}>
       <PlatformServicesContext.Provider
-        value={fakePlatformServices({ adsSdk: sdk, urlLauncher: { launch } })}
+        value={fakePlatformServices({
+          adsSdk: sdk,
+          urlLauncher: { canLaunch: () => Promise.resolve(true), launch },
+        })}
       >
         <NativeAdCardContent unit={unit} onGiveUp={giveUp} />
       </PlatformServicesContext.Provider>
