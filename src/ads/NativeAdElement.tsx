@@ -19,6 +19,9 @@ export interface NativeAdElementProps {
   readonly errorPlaceholder: ReactNode;
 }
 
+/** Controllers whose one load has been asked for: an effect that runs again asks no second. */
+const started = new WeakSet<NativeAdController>();
+
 /**
  * The web's native-ad element: loads one ad for the unit when it starts and lays the creative
  * out in the full template, coloured and sized by the options. It fills its container (the
@@ -36,7 +39,10 @@ export function NativeAdElement({
   useEffect(() => {
     const adSubscription = controller.ad.subscribe(setAd);
     const stateSubscription = controller.loadStates.subscribe(setState);
-    controller.load(unitId);
+    if (!started.has(controller)) {
+      started.add(controller);
+      controller.load(unitId);
+    }
     return () => {
       adSubscription.unsubscribe();
       stateSubscription.unsubscribe();
