@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
+import { serveHouseAds } from './support/houseAds.ts';
 
 const labels = PLAYLISTS.map((playlist) => playlist.title);
 
@@ -14,6 +15,8 @@ function scrollView(page: Page): Locator {
 test('the dashboard shows the playlist cards and the native-ad card in configuration order', async ({
   page,
 }) => {
+  // With no ad to show, the ad card would leave the grid.
+  await serveHouseAds(page);
   await page.goto('/');
   const boxes = [];
   for (const label of labels) {

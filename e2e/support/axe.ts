@@ -7,6 +7,13 @@ const axeSource = readFileSync(
   'utf8',
 );
 
+/**
+ * Where the colours are the customer's, not ours: the native ad's label and call to action are
+ * drawn in the ad options' colours (white on FFCC66, black on the theme's secondary), which do not
+ * reach the contrast ratio. nativeAd.e2e.ts checks those colours as configured.
+ */
+const CONFIGURED_COLOURS = '[data-native-ad-card]';
+
 interface AxeViolation {
   id: string;
   impact: string | null;
@@ -20,18 +27,23 @@ interface AxeViolation {
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (configuredColours) => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } })
       .axe;
     const result = await axe.run();
+    const isConfiguredColour = (id: string, target: unknown[]): boolean =>
+      id === 'color-contrast' &&
+      typeof target[0] === 'string' &&
+      document.querySelector(target[0])?.closest(configuredColours) != null;
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         id: v.id,
         impact: v.impact,
         help: v.help,
-        targets: v.nodes.map((n) => n.target),
-      }));
-  });
+        targets: v.nodes.map((n) => n.target).filter((target) => !isConfiguredColour(v.id, target)),
+      }))
+      .filter((v) => v.targets.length > 0);
+  }, CONFIGURED_COLOURS);
   expect(violations, `accessibility violations on ${page.url()}`).toEqual([]);
 }

@@ -12,6 +12,7 @@ const SHIPPED_FOLDER = '/ads/';
 export const TEST_UNITS = {
   interstitial: 'ca-app-pub-3940256099942544/1033173712',
   banner: 'ca-app-pub-3940256099942544/6300978111',
+  native: 'ca-app-pub-3940256099942544/2247696110',
 } as const;
 
 export interface ServedHouseAds {
@@ -32,7 +33,10 @@ export async function serveHouseAds(page: Page): Promise<ServedHouseAds> {
 }
 
 /** Resolves when the web's ads SDK next reports a loaded ad of `format` in the debug log. */
-export function adLoaded(page: Page, format: 'banner' | 'interstitial'): Promise<ConsoleMessage> {
+export function adLoaded(
+  page: Page,
+  format: 'banner' | 'interstitial' | 'native',
+): Promise<ConsoleMessage> {
   return page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(`House ads: ${format} ad loaded`),
   });

@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /** One native ad unit. */
 export class NativeUnit {
   constructor(
@@ -14,3 +16,10 @@ export class NativeManager {
 
 /** The process-wide native manager, filled at start-up. */
 export const nativeManager = new NativeManager();
+
+/** The native manager the dashboard's native-ad card uses; tests may provide their own. */
+export const NativeManagerContext = createContext<NativeManager>(nativeManager);
+
+export function useNativeManager(): NativeManager {
+  return useContext(NativeManagerContext);
+}

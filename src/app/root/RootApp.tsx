@@ -20,6 +20,8 @@ import { RatePromptDialogHost } from '../../engagement/RatePromptDialogHost.tsx'
 import { RatePromptContext } from '../../engagement/ratePromptGate.ts';
 import { reportError } from '../startup/errorZone.ts';
 import { InterstitialHost } from '../../ads/InterstitialHost.tsx';
+import { renderNativeAd } from '../../ads/NativeAdSlot.tsx';
+import { NativeAdRendererContext } from '../../screens/dashboard/NativeAdCard.tsx';
 import '../theme/fontFamilies.ts';
 
 export interface RootAppServices {
@@ -71,7 +73,9 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
                 {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
                 <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
                 <RatePromptContext.Provider value={ratePromptController}>
-                  <PageStackView pageStack={pageStack} renderPage={renderPage} />
+                  <NativeAdRendererContext.Provider value={renderNativeAd}>
+                    <PageStackView pageStack={pageStack} renderPage={renderPage} />
+                  </NativeAdRendererContext.Provider>
                   <RatePromptDialogHost controller={ratePromptController} />
                   <InterstitialHost />
                 </RatePromptContext.Provider>

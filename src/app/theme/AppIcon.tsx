@@ -1,5 +1,6 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faInfo, faMusic, faTh } from '@fortawesome/free-solid-svg-icons';
+import CancelIcon from '@mui/icons-material/Cancel';
 import InfoIcon from '@mui/icons-material/Info';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactElement } from 'react';
@@ -8,6 +9,7 @@ import type { IconRef } from '../config/screens.ts';
 /** Material glyphs the configuration names, drawn as the equivalent SVG icons. */
 const MATERIAL_GLYPHS: ReadonlyMap<number, (props: SvgIconProps) => ReactElement> = new Map([
   [0xe33d, (props) => <InfoIcon {...props} />],
+  [0xe139, (props) => <CancelIcon {...props} />],
 ]);
 
 /** Font Awesome 5 solid glyphs, by code point. */

@@ -112,5 +112,10 @@ export interface NativeAdController {
   readonly ad: Observable<NativeCreative | null>;
   /** Loads one ad for the unit (the ad element does so when it starts). */
   load(unitId: string): void;
+  /**
+   * The element could not draw the loaded ad (its picture would not decode, say): like a load
+   * error, the ad is dropped and `loadError` reported. Nothing happens without a loaded ad.
+   */
+  reportRenderFailure(error: AdError): void;
   dispose(): void;
 }

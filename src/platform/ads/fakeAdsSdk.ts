@@ -1,4 +1,4 @@
-import { BehaviorSubject, NEVER, of } from 'rxjs';
+import { BehaviorSubject, of, Subject } from 'rxjs';
 import type {
   AdError,
   AdRequest,
@@ -9,7 +9,9 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
   NativeAdController,
+  NativeAdLoadState,
 } from './adsSdk.ts';
+import type { NativeCreative } from './creatives.ts';
 
 /** An interstitial of the fake SDK: records what the managers do with it. */
 export class FakeInterstitialAd implements InterstitialAd {
@@ -73,13 +75,49 @@ export class FakeAdsSdk implements AdsSdk {
     });
   }
 
-  createNativeAdController(): NativeAdController {
-    return {
-      setNonPersonalizedAds: () => {},
-      loadStates: NEVER,
-      ad: of(null),
-      load: () => {},
-      dispose: () => {},
-    };
+  readonly nativeAdControllers: FakeNativeAdController[] = [];
+
+  createNativeAdController(): FakeNativeAdController {
+    const controller = new FakeNativeAdController();
+    this.nativeAdControllers.push(controller);
+    return controller;
+  }
+}
+
+/** A native ad controller of the fake SDK: the test says how its loads go. */
+export class FakeNativeAdController implements NativeAdController {
+  nonPersonalizedAds: boolean | null = null;
+  readonly loads: string[] = [];
+  readonly renderFailures: AdError[] = [];
+  disposed = false;
+  readonly loadStates = new Subject<NativeAdLoadState>();
+  readonly ad = new BehaviorSubject<NativeCreative | null>(null);
+
+  setNonPersonalizedAds(nonPersonalized: boolean): void {
+    this.nonPersonalizedAds = nonPersonalized;
+  }
+
+  load(unitId: string): void {
+    this.loads.push(unitId);
+    this.loadStates.next('loading');
+  }
+
+  reportRenderFailure(error: AdError): void {
+    this.renderFailures.push(error);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Answers the load with `creative`. */
+  complete(creative: NativeCreative): void {
+    this.ad.next(creative);
+    this.loadStates.next('loadCompleted');
+  }
+
+  fail(): void {
+    this.ad.next(null);
+    this.loadStates.next('loadError');
   }
 }

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable, filter } from 'rxjs';
-import type { AdRequest, NativeAdController, NativeAdLoadState } from './adsSdk.ts';
+import { debugLog } from '../debugLog.ts';
+import type { AdError, AdRequest, NativeAdController, NativeAdLoadState } from './adsSdk.ts';
 import type { NativeCreative } from './creatives.ts';
 import type { LoadedCreative } from './houseAdSource.ts';
 
@@ -47,6 +48,15 @@ export class HouseNativeAdController implements NativeAdController {
         this.states.next('loadError');
       },
     );
+  }
+
+  reportRenderFailure(error: AdError): void {
+    if (this.disposed || !this.loaded) return;
+    debugLog(`House ads: native ad could not be drawn: ${error.message}`);
+    this.loaded.release();
+    this.loaded = null;
+    this.current.next(null);
+    this.states.next('loadError');
   }
 
   dispose(): void {

@@ -230,8 +230,14 @@ describe('WebAdsSdk', () => {
       mediaImageUrl: 'blob:picture-1',
     });
     expect(requested[0]).toBe('https://ads.example/v1/feed.json?unit_id=unit-n&npa=1');
-    controller.dispose();
+    // An ad the element cannot draw is dropped and reported as a load error.
+    controller.reportRenderFailure({ message: 'the picture did not decode' });
+    expect(states).toEqual(['loading', 'loadCompleted', 'loadError']);
+    expect(await firstValueFrom(controller.ad)).toBeNull();
     expect(revoked).toEqual(['blob:picture-1']);
+    controller.reportRenderFailure({ message: 'again' });
+    controller.dispose();
+    expect([states.length, revoked]).toEqual([3, ['blob:picture-1']]);
 
     const failing = sdk({ '/v1/feed.json': () => Response.json({ native: [] }) });
     const failed = failing.sdk.createNativeAdController();
