@@ -10,10 +10,14 @@ import type { PageStackObserver } from '../navigation/pageStackObserver.ts';
 import { PageStackContext, RouteObserverContext } from '../navigation/navigationContext.ts';
 import { RouteObserver } from '../navigation/routeObserver.ts';
 import { HistoryPageStack } from '../navigation/historyPageStack.ts';
-import { buildPage, buildRouteTable } from './routeTable.tsx';
+import { buildPage, buildRouteTable, prefetchPages } from './routeTable.tsx';
+import { whenIdleAfterLoad } from './whenIdleAfterLoad.ts';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
-import { type PlayerServices, PlayerServicesContext } from '../../playlistPage/playerServices.ts';
+import {
+  type PlayerServicesSource,
+  PlayerServicesSourceContext,
+} from '../../playlistPage/playerServices.ts';
 import { PlatformServicesContext } from '../services/platformServicesContext.ts';
 import { ratePromptController } from '../../engagement/ratePromptController.ts';
 import { RatePromptDialogHost } from '../../engagement/RatePromptDialogHost.tsx';
@@ -31,7 +35,7 @@ export interface RootAppServices {
 /** The services made before the root, which it hands to every page. */
 export interface PageServices {
   readonly platform: PlatformServices;
-  readonly player: PlayerServices;
+  readonly player: PlayerServicesSource;
 }
 
 interface RootAppProps extends PageServices {
@@ -59,12 +63,21 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
       reportError,
     });
   }, [config, platform, pageStack]);
+  // Later screens' chunks and the audio side load once the first screen is up, so that they
+  // open at once.
+  useEffect(
+    () =>
+      whenIdleAfterLoad(() => {
+        Promise.all([prefetchPages(), player()]).catch(reportError);
+      }),
+    [player],
+  );
   return (
     <AppConfigContext.Provider value={config}>
       <RouteObserverContext.Provider value={routeObserver}>
         <PageStackContext.Provider value={pageStack}>
           <PlatformServicesContext.Provider value={platform}>
-            <PlayerServicesContext.Provider value={player}>
+            <PlayerServicesSourceContext.Provider value={player}>
               <ThemeProvider theme={muiThemeOf(config.theme)}>
                 <CssBaseline />
                 {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
@@ -74,7 +87,7 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
                   <RatePromptDialogHost controller={ratePromptController} />
                 </RatePromptContext.Provider>
               </ThemeProvider>
-            </PlayerServicesContext.Provider>
+            </PlayerServicesSourceContext.Provider>
           </PlatformServicesContext.Provider>
         </PageStackContext.Provider>
       </RouteObserverContext.Provider>
