@@ -5,6 +5,7 @@ import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
 } from './buildtools/contentSecurityPolicy.ts';
+import { fontPreloadPlugin } from './buildtools/fontPreload.ts';
 import { offlineSupport } from './buildtools/offlineSupport.ts';
 import { parseSettings } from './src/app/config/settingsParser.ts';
 
@@ -15,6 +16,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA(offlineSupport),
+      // The faces the dashboard's first paint draws (src/app/theme/fonts.css).
+      fontPreloadPlugin(['roboto-latin-300-normal', 'lato-latin-700-normal']),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
     ],
     build: {
