@@ -5,8 +5,9 @@ import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
 } from './buildtools/contentSecurityPolicy.ts';
-import { fontPreloadPlugin } from './buildtools/fontPreload.ts';
 import { offlineSupport } from './buildtools/offlineSupport.ts';
+import { startupPreloadsPlugin } from './buildtools/startupPreloads.ts';
+import { PLAYLISTS } from './src/app/config/customerContent.ts';
 import { parseSettings } from './src/app/config/settingsParser.ts';
 
 export default defineConfig(({ mode }) => {
@@ -16,8 +17,12 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA(offlineSupport),
-      // The faces the dashboard's first paint draws (src/app/theme/fonts.css).
-      fontPreloadPlugin(['roboto-latin-300-normal', 'lato-latin-700-normal']),
+      startupPreloadsPlugin({
+        // The faces the dashboard's first paint draws (src/app/theme/fonts.css).
+        fonts: ['roboto-latin-300-normal', 'lato-latin-700-normal'],
+        // The dashboard's first card is the first playlist's: its cover is the largest paint.
+        pictures: PLAYLISTS.slice(0, 1).map((playlist) => playlist.coverPath),
+      }),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
     ],
     build: {

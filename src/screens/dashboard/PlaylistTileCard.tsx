@@ -14,8 +14,18 @@ import { cardSx } from './cardStyle.ts';
 const PICTURE_FADE_MS = 200;
 const CAPTION_MIN_HEIGHT = 67;
 
-/** A playlist's card: its cover picture, and its label on a translucent band at the bottom. */
-export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
+/**
+ * A playlist's card: its cover picture, and its label on a translucent band at the bottom.
+ * `pictureFirst`: the card's picture is the dashboard's largest paint, so it is fetched ahead of
+ * everything else the page asks for.
+ */
+export function PlaylistTileCard({
+  tile,
+  pictureFirst = false,
+}: {
+  tile: PlaylistTile;
+  pictureFirst?: boolean;
+}) {
   const gate = useNavigationGate();
   const pageStack = usePageStack();
   const theme = useTheme();
@@ -41,6 +51,7 @@ export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
             src={assetUrl(tile.backgroundImage)}
             alt=""
             decoding="async"
+            fetchPriority={pictureFirst ? 'high' : 'auto'}
             onLoad={() => setPictureShown(true)}
             sx={{
               position: 'absolute',
