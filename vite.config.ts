@@ -22,6 +22,11 @@ export default defineConfig(({ mode }) => {
         fonts: ['roboto-latin-300-normal', 'lato-latin-700-normal'],
         // The dashboard's first card is the first playlist's: its cover is the largest paint.
         pictures: PLAYLISTS.slice(0, 1).map((playlist) => playlist.coverPath),
+        // The stream players load only when a network stream plays; the shipped tracks are files.
+        notPrefetched: [
+          'src/audio/service/player/hlsStream.ts',
+          'src/audio/service/player/dashStream.ts',
+        ],
       }),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
     ],

@@ -10,8 +10,7 @@ import type { PageStackObserver } from '../navigation/pageStackObserver.ts';
 import { PageStackContext, RouteObserverContext } from '../navigation/navigationContext.ts';
 import { RouteObserver } from '../navigation/routeObserver.ts';
 import { HistoryPageStack } from '../navigation/historyPageStack.ts';
-import { buildPage, buildRouteTable, prefetchPages } from './routeTable.tsx';
-import { whenIdleAfterLoad } from './whenIdleAfterLoad.ts';
+import { buildPage, buildRouteTable } from './routeTable.tsx';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
 import {
@@ -63,15 +62,6 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
       reportError,
     });
   }, [config, platform, pageStack]);
-  // Later screens' chunks and the audio side load once the first screen is up, so that they
-  // open at once.
-  useEffect(
-    () =>
-      whenIdleAfterLoad(() => {
-        Promise.all([prefetchPages(), player()]).catch(reportError);
-      }),
-    [player],
-  );
   return (
     <AppConfigContext.Provider value={config}>
       <RouteObserverContext.Provider value={routeObserver}>

@@ -5,8 +5,8 @@ import { resolvePageScreen } from '../config/screenLookup.ts';
 import type { ScreenConfig, ScreenEntry } from '../config/screens.ts';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 
-// The dashboard is the first paint; every other page is a chunk of its own, fetched when it
-// first opens or when the browser is idle after start-up (`prefetchPages`), whichever is first.
+// The dashboard is the first paint; every other page is a chunk of its own, which the page
+// prefetches when the browser is idle (buildtools/startupPreloads.ts) and loads when it opens.
 const loadPlaylistRoute = () => import('../../playlistPage/PlaylistRoute.tsx');
 const loadAboutPage = () => import('../../screens/about/AboutPage.tsx');
 
@@ -14,11 +14,6 @@ const PlaylistRoute = lazy(() =>
   loadPlaylistRoute().then((module) => ({ default: module.PlaylistRoute })),
 );
 const AboutPage = lazy(() => loadAboutPage().then((module) => ({ default: module.AboutPage })));
-
-/** Fetches the chunks of the pages that are not part of the first paint. */
-export function prefetchPages(): Promise<unknown> {
-  return Promise.all([loadPlaylistRoute(), loadAboutPage()]);
-}
 
 /** Until its chunk has arrived, a page shows its frame: title and app bar, with an empty body. */
 function PageChunk({ screen, children }: { screen: ScreenConfig; children: ReactNode }) {
