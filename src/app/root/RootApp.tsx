@@ -31,7 +31,7 @@ export interface RootAppServices {
   readonly onUncaughtError: (error: unknown) => void;
 }
 
-/** The services made before the root, which it hands to every page. */
+/** The services made before the root (the player's on first use), which it hands to every page. */
 export interface PageServices {
   readonly platform: PlatformServices;
   readonly player: PlayerServicesSource;

@@ -7,13 +7,14 @@ import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 
 // The dashboard is the first paint; every other page is a chunk of its own, which the page
 // prefetches when the browser is idle (buildtools/startupPreloads.ts) and loads when it opens.
-const loadPlaylistRoute = () => import('../../playlistPage/PlaylistRoute.tsx');
-const loadAboutPage = () => import('../../screens/about/AboutPage.tsx');
-
 const PlaylistRoute = lazy(() =>
-  loadPlaylistRoute().then((module) => ({ default: module.PlaylistRoute })),
+  import('../../playlistPage/PlaylistRoute.tsx').then((module) => ({
+    default: module.PlaylistRoute,
+  })),
 );
-const AboutPage = lazy(() => loadAboutPage().then((module) => ({ default: module.AboutPage })));
+const AboutPage = lazy(() =>
+  import('../../screens/about/AboutPage.tsx').then((module) => ({ default: module.AboutPage })),
+);
 
 /** Until its chunk has arrived, a page shows its frame: title and app bar, with an empty body. */
 function PageChunk({ screen, children }: { screen: ScreenConfig; children: ReactNode }) {
