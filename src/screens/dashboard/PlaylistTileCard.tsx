@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { PlaylistTile } from '../../app/config/screens.ts';
 import { useNavigationGate } from '../../app/navigation/navigationGateContext.ts';
 import { usePageStack } from '../../app/navigation/navigationContext.ts';
@@ -29,7 +29,18 @@ export function PlaylistTileCard({
   const gate = useNavigationGate();
   const pageStack = usePageStack();
   const theme = useTheme();
+  const picture = useRef<HTMLImageElement>(null);
   const [pictureShown, setPictureShown] = useState(false);
+  // A picture that arrives after the card fades in; one already there (the page preloads the
+  // first) is drawn with the card's first paint, since a fade would hold back the largest paint.
+  const [pictureFades, setPictureFades] = useState(true);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) {
+      setPictureFades(false);
+      setPictureShown(true);
+    }
+  }, []);
   const onSurface = toCss(theme.velmora.screenTheme.colorScheme.onSurface);
   const labelCss = tile.labelStyle
     ? textStyleCss(tile.labelStyle)
@@ -48,6 +59,7 @@ export function PlaylistTileCard({
         {tile.backgroundImage !== null && (
           <Box
             component="img"
+            ref={picture}
             src={assetUrl(tile.backgroundImage)}
             alt=""
             decoding="async"
@@ -61,7 +73,7 @@ export function PlaylistTileCard({
               objectFit: 'cover',
               objectPosition: 'center',
               opacity: pictureShown ? 1 : 0,
-              transition: `opacity ${PICTURE_FADE_MS}ms ease-in-out`,
+              transition: pictureFades ? `opacity ${PICTURE_FADE_MS}ms ease-in-out` : 'none',
             }}
           />
         )}
