@@ -6,6 +6,8 @@ import {
   contentSecurityPolicyPlugin,
 } from './buildtools/contentSecurityPolicy.ts';
 import { offlineSupport } from './buildtools/offlineSupport.ts';
+import { startupPreloadsPlugin } from './buildtools/startupPreloads.ts';
+import { PLAYLISTS } from './src/app/config/customerContent.ts';
 import { parseSettings } from './src/app/config/settingsParser.ts';
 
 export default defineConfig(({ mode }) => {
@@ -15,6 +17,17 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA(offlineSupport),
+      startupPreloadsPlugin({
+        // The faces the dashboard's first paint draws (src/app/theme/fonts.css).
+        fonts: ['roboto-latin-300-normal', 'lato-latin-700-normal'],
+        // The dashboard's first card is the first playlist's: its cover is the largest paint.
+        pictures: PLAYLISTS.slice(0, 1).map((playlist) => playlist.coverPath),
+        // The stream players load only when a network stream plays; the shipped tracks are files.
+        notPrefetched: [
+          'src/audio/service/player/hlsStream.ts',
+          'src/audio/service/player/dashStream.ts',
+        ],
+      }),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
     ],
     build: {

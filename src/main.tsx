@@ -1,3 +1,4 @@
+import { lazy } from './app/config/lazy.ts';
 import { appConfig } from './app/config/velmoraConfig.ts';
 import { navigationGate } from './app/navigation/navigationGate.ts';
 import { attachRootApp } from './app/root/RootApp.tsx';
@@ -7,20 +8,14 @@ import { nativeManager } from './ads/nativeManager.ts';
 import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { errorZone } from './app/startup/errorZone.ts';
 import { startUp } from './app/startup/startUp.ts';
-import { createAudioEngine, onAndroid } from './audio/audioEngine.ts';
 import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
 import { createWebPlatform } from './platform/web.ts';
 import { startUsageReporting } from './reporting/startUsageReporting.ts';
-import { createPlayerServices } from './playlistPage/createPlayerServices.ts';
 
 const platform = createWebPlatform();
 installDebugLogSink(platform.debugLogSink);
-// The audio side lives beside the screens from the start; the two talk over a MessageChannel.
-const mediaSession = createAudioEngine({
-  pictureFiles: platform.temporaryDirectory,
-  cachesRemoteFiles: onAndroid(platform.deviceInfo),
-});
-const player = createPlayerServices(mediaSession, platform);
+// The audio side is built when the first playlist page needs it, from a chunk of its own.
+const player = lazy(() => import('./audioSide.ts').then((side) => side.startAudioSide(platform)));
 
 void startUp({
   config: appConfig,

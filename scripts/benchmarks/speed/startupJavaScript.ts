@@ -60,19 +60,20 @@ export async function startupFiles(
     .map((url) => new URL(url))
     .filter((url) => url.origin === origin && /\.(m?js|css)$/.test(url.pathname))
     .map((url) => url.pathname);
-  return Promise.all(
-    [...new Set(paths)].map(async (path) => {
-      const bytes = await readFile(join(BUILD_DIR, decodeURIComponent(path)));
-      return {
-        path,
-        raw: bytes.length,
-        gzip: gzipSync(bytes).length,
-        brotli: brotliCompressSync(bytes, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-        }).length,
-      };
-    }),
-  );
+  return Promise.all([...new Set(paths)].map(builtFileSizes));
+}
+
+/** The sizes of a file of the build, by the path the page asks for it by. */
+export async function builtFileSizes(path: string): Promise<StartupFile> {
+  const bytes = await readFile(join(BUILD_DIR, decodeURIComponent(path)));
+  return {
+    path,
+    raw: bytes.length,
+    gzip: gzipSync(bytes).length,
+    brotli: brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length,
+  };
 }
 
 export const isJavaScript = (file: StartupFile) => /\.m?js$/.test(file.path);

@@ -13,7 +13,10 @@ import { HistoryPageStack } from '../navigation/historyPageStack.ts';
 import { buildPage, buildRouteTable } from './routeTable.tsx';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
-import { type PlayerServices, PlayerServicesContext } from '../../playlistPage/playerServices.ts';
+import {
+  type PlayerServicesSource,
+  PlayerServicesSourceContext,
+} from '../../playlistPage/playerServices.ts';
 import { PlatformServicesContext } from '../services/platformServicesContext.ts';
 import { ratePromptController } from '../../engagement/ratePromptController.ts';
 import { RatePromptDialogHost } from '../../engagement/RatePromptDialogHost.tsx';
@@ -31,10 +34,10 @@ export interface RootAppServices {
   readonly onUncaughtError: (error: unknown) => void;
 }
 
-/** The services made before the root, which it hands to every page. */
+/** The services made before the root (the player's on first use), which it hands to every page. */
 export interface PageServices {
   readonly platform: PlatformServices;
-  readonly player: PlayerServices;
+  readonly player: PlayerServicesSource;
 }
 
 interface RootAppProps extends PageServices {
@@ -67,7 +70,7 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
       <RouteObserverContext.Provider value={routeObserver}>
         <PageStackContext.Provider value={pageStack}>
           <PlatformServicesContext.Provider value={platform}>
-            <PlayerServicesContext.Provider value={player}>
+            <PlayerServicesSourceContext.Provider value={player}>
               <ThemeProvider theme={muiThemeOf(config.theme)}>
                 <CssBaseline />
                 {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
@@ -80,7 +83,7 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
                   <InterstitialHost />
                 </RatePromptContext.Provider>
               </ThemeProvider>
-            </PlayerServicesContext.Provider>
+            </PlayerServicesSourceContext.Provider>
           </PlatformServicesContext.Provider>
         </PageStackContext.Provider>
       </RouteObserverContext.Provider>

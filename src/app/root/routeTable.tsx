@@ -1,10 +1,27 @@
-import type { ReactElement } from 'react';
-import { PlaylistPage } from '../../playlistPage/PlaylistPage.tsx';
-import { AboutPage } from '../../screens/about/AboutPage.tsx';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { DashboardPage } from '../../screens/dashboard/DashboardPage.tsx';
 import type { AppConfig } from '../config/appConfig.ts';
 import { resolvePageScreen } from '../config/screenLookup.ts';
-import type { ScreenEntry } from '../config/screens.ts';
+import type { ScreenConfig, ScreenEntry } from '../config/screens.ts';
+import { ScreenFrame } from '../frame/ScreenFrame.tsx';
+
+// The dashboard is the first paint; every other page is a chunk of its own, which the page
+// prefetches when the browser is idle (buildtools/startupPreloads.ts) and loads when it opens.
+const PlaylistRoute = lazy(() =>
+  import('../../playlistPage/PlaylistRoute.tsx').then((module) => ({
+    default: module.PlaylistRoute,
+  })),
+);
+const AboutPage = lazy(() =>
+  import('../../screens/about/AboutPage.tsx').then((module) => ({ default: module.AboutPage })),
+);
+
+/** Until its chunk has arrived, a page shows its frame: title and app bar, with an empty body. */
+function PageChunk({ screen, children }: { screen: ScreenConfig; children: ReactNode }) {
+  return (
+    <Suspense fallback={<ScreenFrame screen={screen}>{null}</ScreenFrame>}>{children}</Suspense>
+  );
+}
 
 /** Every configured route and the entry its page is built for; a later duplicate wins. */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenEntry> {
@@ -16,10 +33,18 @@ export function buildPage(config: AppConfig, registered: ScreenEntry): ReactElem
   const screen = resolvePageScreen(config, registered);
   switch (screen.kind) {
     case 'playlist':
-      return <PlaylistPage screen={screen} />;
+      return (
+        <PageChunk screen={screen}>
+          <PlaylistRoute screen={screen} />
+        </PageChunk>
+      );
     case 'dashboard':
       return <DashboardPage screen={screen} />;
     case 'about':
-      return <AboutPage screen={screen} />;
+      return (
+        <PageChunk screen={screen}>
+          <AboutPage screen={screen} />
+        </PageChunk>
+      );
   }
 }

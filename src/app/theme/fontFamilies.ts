@@ -2,10 +2,7 @@
  * The web fonts the app bundles (so they work offline), by the family names the configuration
  * uses. Importing this module loads the font faces.
  */
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/lato/700.css';
+import './fonts.css';
 
 const BUNDLED_FAMILIES: ReadonlyMap<string, string> = new Map([
   ['Roboto', '"Roboto", "Helvetica", "Arial", sans-serif'],

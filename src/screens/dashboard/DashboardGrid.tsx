@@ -10,10 +10,12 @@ function GridCell({
   component,
   span,
   columns,
+  first,
 }: {
   component: DashboardComponent;
   span: TileSpan;
   columns: number;
+  first: boolean;
 }) {
   const columnSpan = Math.min(span.columnSpan, columns);
   return (
@@ -26,7 +28,7 @@ function GridCell({
       }}
     >
       {component.kind === 'playlistTile' ? (
-        <PlaylistTileCard tile={component} />
+        <PlaylistTileCard tile={component} pictureFirst={first} />
       ) : (
         <NativeAdCard card={component} />
       )}
@@ -65,6 +67,7 @@ export function DashboardGrid({
             component={component}
             span={state.spans[i] ?? component.span}
             columns={columns}
+            first={i === 0}
           />
         ))}
       </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { PlaylistTile } from '../../app/config/screens.ts';
 import { useNavigationGate } from '../../app/navigation/navigationGateContext.ts';
 import { usePageStack } from '../../app/navigation/navigationContext.ts';
@@ -14,12 +14,33 @@ import { cardSx } from './cardStyle.ts';
 const PICTURE_FADE_MS = 200;
 const CAPTION_MIN_HEIGHT = 67;
 
-/** A playlist's card: its cover picture, and its label on a translucent band at the bottom. */
-export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
+/**
+ * A playlist's card: its cover picture, and its label on a translucent band at the bottom.
+ * `pictureFirst`: the card's picture is the dashboard's largest paint, so it is fetched ahead of
+ * everything else the page asks for.
+ */
+export function PlaylistTileCard({
+  tile,
+  pictureFirst = false,
+}: {
+  tile: PlaylistTile;
+  pictureFirst?: boolean;
+}) {
   const gate = useNavigationGate();
   const pageStack = usePageStack();
   const theme = useTheme();
+  const picture = useRef<HTMLImageElement>(null);
   const [pictureShown, setPictureShown] = useState(false);
+  // A picture that arrives after the card fades in; one already there (the page preloads the
+  // first) is drawn with the card's first paint, since a fade would hold back the largest paint.
+  const [pictureFades, setPictureFades] = useState(true);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) {
+      setPictureFades(false);
+      setPictureShown(true);
+    }
+  }, []);
   const onSurface = toCss(theme.velmora.screenTheme.colorScheme.onSurface);
   const labelCss = tile.labelStyle
     ? textStyleCss(tile.labelStyle)
@@ -48,9 +69,11 @@ export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
         {tile.backgroundImage !== null && (
           <Box
             component="img"
+            ref={picture}
             src={assetUrl(tile.backgroundImage)}
             alt=""
             decoding="async"
+            fetchPriority={pictureFirst ? 'high' : 'auto'}
             onLoad={() => setPictureShown(true)}
             sx={{
               position: 'absolute',
@@ -60,7 +83,7 @@ export function PlaylistTileCard({ tile }: { tile: PlaylistTile }) {
               objectFit: 'cover',
               objectPosition: 'center',
               opacity: pictureShown ? 1 : 0,
-              transition: `opacity ${PICTURE_FADE_MS}ms ease-in-out`,
+              transition: pictureFades ? `opacity ${PICTURE_FADE_MS}ms ease-in-out` : 'none',
             }}
           />
         )}

@@ -1,0 +1,115 @@
+import { relative } from 'node:path';
+import type { Rolldown } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+export interface StartupPreloads {
+  /** Font files by the name they have in their package, without the hash the build adds. */
+  readonly fonts: readonly string[];
+  /** Pictures by their path under public/, as the app names its assets. */
+  readonly pictures: readonly string[];
+  /**
+   * Modules the app loads with `import()` that are not prefetched (by their path from the
+   * project root): those most users never need. Every other chunk loaded that way is.
+   */
+  readonly notPrefetched: readonly string[];
+}
+
+/**
+ * The chunks the app loads later with `import()`, with the chunks they import, less those the
+ * page loads at start-up anyway and those of `notPrefetched`.
+ */
+function laterChunks(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  notPrefetched: readonly string[],
+): string[] {
+  const chunks = Object.values(bundle).filter(
+    (output): output is Rolldown.OutputChunk => output.type === 'chunk',
+  );
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const withImports = (names: readonly string[], into = new Set<string>()): Set<string> => {
+    for (const name of names) {
+      if (into.has(name)) continue;
+      into.add(name);
+      withImports(byName.get(name)?.imports ?? [], into);
+    }
+    return into;
+  };
+  const atStartUp = withImports(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const dynamic = chunks.filter((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null);
+  for (const path of notPrefetched) {
+    if (!dynamic.some((chunk) => relative(root, chunk.facadeModuleId ?? '') === path)) {
+      throw new Error(`${path} is not loaded with import(), so it cannot be left out of prefetch.`);
+    }
+  }
+  const later = chunks.filter(
+    (chunk) =>
+      chunk.isDynamicEntry &&
+      chunk.facadeModuleId !== null &&
+      !notPrefetched.includes(relative(root, chunk.facadeModuleId)),
+  );
+  return [...withImports(later.map((chunk) => chunk.fileName))].filter((f) => !atStartUp.has(f));
+}
+
+/**
+ * Preloads, from the app's page, what the dashboard's first paint draws but the page itself
+ * does not name: its fonts and its largest picture, so that they are fetched beside the
+ * scripts instead of after them. A font name that matches no built woff2 file stops the build.
+ * And prefetches the chunks of later screens: the browser fetches those when it is idle after
+ * the page has loaded, so a screen opens at once the first time without slowing the first one.
+ */
+export function startupPreloadsPlugin({ fonts, pictures, notPrefetched }: StartupPreloads): Plugin {
+  let base = '/';
+  let root = '';
+  return {
+    name: 'velmora-startup-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, path }): HtmlTagDescriptor[] {
+        if (!bundle || path !== '/index.html') return [];
+        const files = Object.values(bundle).map((output) => output.fileName);
+        const fontLinks = fonts.map((name): HtmlTagDescriptor => {
+          const file = files.find((f) => f.startsWith(`assets/${name}-`) && f.endsWith('.woff2'));
+          if (!file) throw new Error(`No built font file matches ${name} to preload.`);
+          return {
+            tag: 'link',
+            // Fonts are fetched in CORS mode, so the preload must be too, or it is fetched twice.
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: base + file,
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          };
+        });
+        const pictureLinks = pictures.map((path): HtmlTagDescriptor => ({
+          tag: 'link',
+          // The same URL the card's <img> asks for (platform/assets.ts encodes it so).
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            fetchpriority: 'high',
+            href: base + path.split('/').map(encodeURIComponent).join('/'),
+          },
+          injectTo: 'head',
+        }));
+        const chunkLinks = laterChunks(bundle, root, notPrefetched).map(
+          (file): HtmlTagDescriptor => ({
+            tag: 'link',
+            // Module scripts are fetched in CORS mode; the prefetch matches so the cache serves it.
+            attrs: { rel: 'prefetch', href: base + file, crossorigin: '' },
+            injectTo: 'body',
+          }),
+        );
+        return [...pictureLinks, ...fontLinks, ...chunkLinks];
+      },
+    },
+  };
+}
