@@ -25,6 +25,22 @@ function focusHeading(frame: HTMLElement | undefined): void {
 }
 
 /**
+ * The control itself, or, when its page has drawn its frame again since (a page whose code
+ * arrived after the control was focused), the control of the same kind and name in the frame.
+ */
+function sameControl(
+  control: HTMLElement,
+  frame: HTMLElement | undefined,
+): HTMLElement | undefined {
+  if (control.isConnected) return control;
+  const name = control.getAttribute('aria-label');
+  if (name === null || !frame) return undefined;
+  return [...frame.querySelectorAll<HTMLElement>(`${control.localName}[aria-label]`)].find(
+    (candidate) => candidate.getAttribute('aria-label') === name,
+  );
+}
+
+/**
  * Moves focus as a screen reader expects: to the heading of a page that is pushed, and back to
  * the control that was focused on a page when it is uncovered (its heading when that control is
  * gone). Focus is read as the stack changes, before the covered page turns inert and drops it.
@@ -49,7 +65,7 @@ function usePageFocus(pageStack: HistoryPageStack, frames: ReadonlyMap<string, H
         target = () => undefined;
       } else {
         const control = focusedOnCovered.get(next);
-        target = () => (control?.isConnected ? control : undefined);
+        target = () => (control ? sameControl(control, frames.get(next)) : undefined);
       }
       for (const key of focusedOnCovered.keys()) {
         if (!keys.has(key) || key === next) focusedOnCovered.delete(key);

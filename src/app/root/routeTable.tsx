@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { DashboardPage } from '../../screens/dashboard/DashboardPage.tsx';
 import type { AppConfig } from '../config/appConfig.ts';
 import { resolvePageScreen } from '../config/screenLookup.ts';
@@ -16,10 +16,31 @@ const AboutPage = lazy(() =>
   import('../../screens/about/AboutPage.tsx').then((module) => ({ default: module.AboutPage })),
 );
 
+/**
+ * Once a page's chunk has arrived it draws its frame anew. Focus that was on the frame shown
+ * meanwhile (its heading, where a pushed page puts it) is lost with it: it goes to the new
+ * heading.
+ */
+function FocusKeptOnArrival({ children }: { children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (document.activeElement === document.body) {
+      frame.current?.querySelector<HTMLElement>('h1')?.focus();
+    }
+  }, []);
+  return (
+    <div ref={frame} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
 /** Until its chunk has arrived, a page shows its frame: title and app bar, with an empty body. */
 function PageChunk({ screen, children }: { screen: ScreenConfig; children: ReactNode }) {
   return (
-    <Suspense fallback={<ScreenFrame screen={screen}>{null}</ScreenFrame>}>{children}</Suspense>
+    <Suspense fallback={<ScreenFrame screen={screen}>{null}</ScreenFrame>}>
+      <FocusKeptOnArrival>{children}</FocusKeptOnArrival>
+    </Suspense>
   );
 }
 
