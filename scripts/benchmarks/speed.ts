@@ -164,6 +164,7 @@ async function main(): Promise<void> {
         '(paints, control) or from the tap / the call (playback). Each run uses fresh browser contexts.',
     );
     console.log('Lighthouse scores: skipped (Lighthouse is not available on this machine).');
+    console.log('House ads: the ad feed answers 404, so no interstitial or banner takes part.');
     await warmUp(browser, server.origin);
     for (const pass of PASSES) await measurePass(browser, server.origin, pass, runs);
   } finally {

@@ -29,7 +29,15 @@ function extraPages(pages: ReadonlyMap<string, string>): Plugin {
     name: 'velmora-bench-pages',
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
-        const page = pages.get(new URL(request.url ?? '/', 'http://host').pathname);
+        const path = new URL(request.url ?? '/', 'http://host').pathname;
+        // No house ads: an interstitial would stand between the tap on a card and the player
+        // being measured, and banners would compete with the tracks for the network.
+        if (path.startsWith('/ads/')) {
+          response.statusCode = 404;
+          response.end();
+          return;
+        }
+        const page = pages.get(path);
         if (page === undefined) return next();
         response.setHeader('Content-Type', 'text/html');
         response.setHeader('Cache-Control', 'no-cache');
