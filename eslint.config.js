@@ -15,6 +15,17 @@ const UI = [
   'src/engagement/',
 ];
 const REACT = ['react', 'react-dom', '@mui', '@emotion'];
+/** The pages, what draws and starts them, and the features they carry. */
+const PAGES_AND_ABOVE = [
+  'src/app/root/',
+  'src/app/frame/',
+  'src/app/startup/',
+  'src/screens/',
+  'src/playlistPage/',
+  'src/ringtone/',
+  'src/ads/',
+  'src/engagement/',
+];
 
 /**
  * Which folder may import which, each with its reason. The rule resolves relative imports, so
@@ -53,33 +64,13 @@ const BOUNDARIES = [
       'src/app/state/',
       'src/app/theme/',
     ],
-    mayNotImport: [
-      'src/app/root/',
-      'src/app/frame/',
-      'src/app/startup/',
-      'src/screens/',
-      'src/playlistPage/',
-      'src/ringtone/',
-      'src/ads/',
-      'src/engagement/',
-    ],
+    mayNotImport: PAGES_AND_ABOVE,
     reason:
       "the app's core is what pages stand on; pages plug in only at the root (the route table) and in the page frame.",
   },
   {
     from: ['src/reporting/'],
-    mayNotImport: [
-      'src/app/root/',
-      'src/app/frame/',
-      'src/app/startup/',
-      'src/screens/',
-      'src/playlistPage/',
-      'src/ringtone/',
-      'src/ads/',
-      'src/engagement/',
-      'src/audio/',
-      ...REACT,
-    ],
+    mayNotImport: [...PAGES_AND_ABOVE, 'src/audio/', ...REACT],
     reason:
       'the usage reporter is a service without a screen: start-up creates it and the ads call it, never the other way round.',
   },
