@@ -115,9 +115,14 @@ test('the crash-report client loads after the first paint, and reports an error 
   const released = new Promise<void>((resolve) => (release = resolve));
   const paintedWhenAsked: boolean[] = [];
   await page.route(CLIENT_CHUNK, async (route) => {
-    paintedWhenAsked.push(
-      await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0),
-    );
+    // The page's prefetch of later chunks may come before the paint; the module load may not.
+    if (route.request().resourceType() === 'script') {
+      paintedWhenAsked.push(
+        await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        ),
+      );
+    }
     await released;
     await route.continue();
   });
