@@ -103,3 +103,53 @@ test('a start without an error sends nothing; a report carries no IP address and
   const event = JSON.parse(report.split('\n')[2] ?? '{}') as ReportedEvent;
   expect(event.user).toEqual({ id: '7194' });
 });
+
+/** The crash-report client's chunk: the SDK, which the first screen does without. */
+const CLIENT_CHUNK = /\/assets\/sentryCrashReports-[\w-]+\.js$/;
+
+test('the crash-report client loads after the first paint, and reports an error from before it arrived', async ({
+  page,
+  request,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const paintedWhenAsked: boolean[] = [];
+  await page.route(CLIENT_CHUNK, async (route) => {
+    // The page's prefetch of later chunks may come before the paint; the module load may not.
+    if (route.request().resourceType() === 'script') {
+      paintedWhenAsked.push(
+        await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        ),
+      );
+    }
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expectAccessible(page);
+
+  const startupFiles = await page
+    .locator('script[src], link[rel="modulepreload"], link[rel="stylesheet"]')
+    .evaluateAll((tags) => tags.map((tag) => tag.getAttribute('src') ?? tag.getAttribute('href')));
+  expect(startupFiles.length).toBeGreaterThan(0);
+  for (const file of startupFiles) expect(file).not.toMatch(CLIENT_CHUNK);
+
+  const message = `Thrown before the client arrived ${randomUUID()}`;
+  await page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+  await expect.poll(() => paintedWhenAsked.length).toBeGreaterThan(0);
+  expect(paintedWhenAsked.every(Boolean)).toBe(true);
+
+  release();
+  await expect.poll(async () => (await reportsOf(request, message)).length).toBe(1);
+  const [report] = await reportsOf(request, message);
+  expect(report).toMatchObject({
+    user: { id: '7194' },
+    tags: { appId: 'app.velmora.player', appVersion: '2.0.0' },
+  });
+});

@@ -4,7 +4,7 @@ import { browserNetwork } from './ads/houseAdSource.ts';
 import { WebAdsSdk } from './ads/webAdsSdk.ts';
 import { WebAppLifecycle } from './appLifecycle.ts';
 import { readAsset } from './assets.ts';
-import { SentryCrashReports } from './crashReports/sentryCrashReports.ts';
+import { DeferredCrashReports } from './crashReports/deferredCrashReports.ts';
 import { consoleDebugLog } from './debugLog.ts';
 import { WebDeviceInfo } from './deviceInfo.ts';
 import { afterFirstContentfulPaint } from './firstPaint.ts';
@@ -26,12 +26,17 @@ import { WebUrlLauncher } from './urlLauncher.ts';
 export function createWebPlatform(): PlatformServices {
   const preferences = new WebPreferences();
   const urlLauncher = new WebUrlLauncher();
+  const painted = afterFirstContentfulPaint();
   return {
     preferences,
     deviceInfo: new WebDeviceInfo(),
     appLifecycle: new WebAppLifecycle(),
     urlLauncher,
-    crashReports: new SentryCrashReports(),
+    crashReports: new DeferredCrashReports({
+      painted,
+      loadClient: async () =>
+        new (await import('./crashReports/sentryCrashReports.ts')).SentryCrashReports(),
+    }),
     platformChannels: new WebPlatformChannels(),
     temporaryDirectory: MemoryBackedDirectory.over(OriginPrivateDirectory.openedOnFirstUse()),
     readAsset,
@@ -39,7 +44,7 @@ export function createWebPlatform(): PlatformServices {
     adsSdk: new WebAdsSdk({
       feedUrl: new URL(buildSettings().adFeedUrl, document.baseURI),
       network: browserNetwork(),
-      painted: afterFirstContentfulPaint(),
+      painted,
     }),
     installOfflineSupport,
     debugLogSink: consoleDebugLog,

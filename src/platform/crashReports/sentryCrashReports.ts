@@ -1,11 +1,7 @@
 import * as Sentry from '@sentry/browser';
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
-import type {
-  CrashReportOptions,
-  CrashReports,
-  NavigationStep,
-  ReportScope,
-} from './crashReports.ts';
+import type { CrashReportOptions, NavigationStep, ReportScope } from './crashReports.ts';
+import type { ArrivingCrashReports } from './deferredCrashReports.ts';
 
 /**
  * The SDK's own catchers of uncaught errors. The app's error zone already reports every such
@@ -52,6 +48,11 @@ function eventHintOf(hint: unknown): EventHint | undefined {
   return hint === undefined ? undefined : { data: hint };
 }
 
+/** The SDK's time unit: seconds since the epoch. */
+function sdkTimeOf(date: Date): number {
+  return date.getTime() / 1000;
+}
+
 /** A text hint names the activity the error came from; any other hint leaves the report as is. */
 export function tagActivity(event: ErrorEvent, hint: EventHint): ErrorEvent {
   const activity: unknown = hint.data;
@@ -66,8 +67,12 @@ export function withReportUserOnly(event: ErrorEvent): ErrorEvent {
   return id === undefined ? rest : { ...rest, user: { id } };
 }
 
-/** The crash-report client on the Sentry browser SDK (any Sentry-compatible service). */
-export class SentryCrashReports implements CrashReports {
+/**
+ * The crash-report client on the Sentry browser SDK (any Sentry-compatible service). Its module
+ * is loaded after the first paint (`DeferredCrashReports`), so it takes each error's and page
+ * change's own time: what happened before it arrived is dated when it happened.
+ */
+export class SentryCrashReports implements ArrivingCrashReports {
   /** `sdkOptions` lets tests put a transport of their own in place of the network. */
   constructor(private readonly sdkOptions: Pick<BrowserOptions, 'transport'> = {}) {}
 
@@ -89,15 +94,24 @@ export class SentryCrashReports implements CrashReports {
     Sentry.setTags(scope.tags);
   }
 
-  readonly capture = (error: unknown, hint?: unknown): void => {
-    Sentry.captureException(error, eventHintOf(hint));
+  readonly capture = (error: unknown, hint?: unknown, occurredAt?: Date): void => {
+    if (occurredAt === undefined) {
+      Sentry.captureException(error, eventHintOf(hint));
+      return;
+    }
+    const timestamp = sdkTimeOf(occurredAt);
+    Sentry.withScope((scope) => {
+      scope.addEventProcessor((event) => ({ ...event, timestamp }));
+      Sentry.captureException(error, eventHintOf(hint));
+    });
   };
 
-  readonly recordNavigation = ({ change, from, to }: NavigationStep): void => {
+  readonly recordNavigation = ({ change, from, to }: NavigationStep, occurredAt?: Date): void => {
     Sentry.addBreadcrumb({
       type: 'navigation',
       category: 'navigation',
       data: { state: change, from, to },
+      ...(occurredAt === undefined ? {} : { timestamp: sdkTimeOf(occurredAt) }),
     });
   };
 }
