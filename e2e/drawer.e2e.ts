@@ -70,6 +70,29 @@ test('back closes the open drawer and stays on the page', async ({ page }) => {
   await expect(page).toHaveURL(DASHBOARD_ROUTE);
 });
 
+test('opened by keyboard before its code has arrived, the drawer takes focus and gives it back', async ({
+  page,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/AppDrawer-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  const button = page.getByRole('button', { name: 'Open navigation menu' });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  release();
+  const drawer = page.getByRole('navigation', { name: 'Screens' });
+  await expect(drawer).toBeVisible();
+  await expect(page.getByLabel('Navigation menu', { exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect(button).toBeFocused();
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
