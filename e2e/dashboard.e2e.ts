@@ -54,6 +54,8 @@ test('the app bar scrolls away with the grid, and the scroll position survives a
 }) => {
   await page.goto('/');
   const appBarTitle = page.getByRole('heading', { name: 'Velmora' });
+  // With no ad to show, the ad card leaves the grid: the position is measured once it has.
+  await expect(page.locator('[data-native-ad-card]')).toHaveCount(0);
   await card(page, 'PLAYLIST 3').scrollIntoViewIfNeeded();
   await expect(appBarTitle).not.toBeInViewport();
   const scrolled = await scrollView(page).evaluate((view) => view.scrollTop);

@@ -70,12 +70,34 @@ test('back closes the open drawer and stays on the page', async ({ page }) => {
   await expect(page).toHaveURL(DASHBOARD_ROUTE);
 });
 
+test('opened by keyboard before its code has arrived, the drawer takes focus and gives it back', async ({
+  page,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/AppDrawer-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  const button = page.getByRole('button', { name: 'Open navigation menu' });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  release();
+  const drawer = page.getByRole('navigation', { name: 'Screens' });
+  await expect(drawer).toBeVisible();
+  await expect(page.getByLabel('Navigation menu', { exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect(button).toBeFocused();
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('a swipe from the leading edge opens the drawer', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  /** A swipe from the leading edge inwards, as a finger draws it. */
+  async function swipeFromLeadingEdge(page: Page) {
     const touch = await page.context().newCDPSession(page);
     const at = (x: number) => [{ x, y: 400, id: 1 }];
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
@@ -83,7 +105,44 @@ test.describe('on a touch screen', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(page.getByRole('navigation', { name: 'Screens' })).toBeVisible();
+  }
+
+  test('a swipe from the leading edge opens the drawer, the first time and after', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    const drawer = page.getByRole('navigation', { name: 'Screens' });
+    // The first swipe loads the drawer's code; later ones the drawer follows itself.
+    await swipeFromLeadingEdge(page);
+    await expect(drawer).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(page).toHaveURL(DASHBOARD_ROUTE);
+    await swipeFromLeadingEdge(page);
+    await expect(drawer).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  });
+});
+
+test.describe('without a connection', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the drawer opens offline and its links work', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    // The worker activates only once its precache is complete, so control means all is cached.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
   });
 });
 

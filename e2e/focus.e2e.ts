@@ -11,6 +11,8 @@ test('focus moves to a pushed page heading, and back to the control that opened 
   await page.keyboard.press('Enter');
   const playlistHeading = page.getByRole('heading', { name: PLAYLIST_1.title });
   await expect(playlistHeading).toBeFocused();
+  // The page's own controls replace its frame when its code arrives: focus one of those.
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
   const about = page.getByRole('button', { name: 'About', exact: true });
   await about.focus();

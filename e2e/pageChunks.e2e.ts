@@ -3,7 +3,8 @@ import { expectAccessible } from './support/axe.ts';
 import { PLAYLIST_1 } from './support/player.ts';
 
 /** The chunks that the dashboard's first paint leaves for later. */
-const LATER_CHUNKS = /\/assets\/(PlaylistRoute|AboutPage|audioSide)-[\w-]+\.js$/;
+const LATER_CHUNKS =
+  /\/assets\/(PlaylistRoute|AboutPage|audioSide|AppDrawer|OverflowMenuPopup)-[\w-]+\.js$/;
 
 /** Holds every request for a later chunk until the answered function is called. */
 async function holdLaterChunks(page: Page): Promise<() => void> {
@@ -35,7 +36,9 @@ test('a page opened before its code has arrived shows its frame, then the page',
   await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
 });
 
-test('the later pages and the audio side load while the dashboard sits idle', async ({ page }) => {
+test('the later pages, the drawer, the overflow menu and the audio side load while the dashboard sits idle', async ({
+  page,
+}) => {
   const fetched = new Set<string>();
   page.on('requestfinished', (request) => {
     const chunk = LATER_CHUNKS.exec(new URL(request.url()).pathname)?.[1];
@@ -43,5 +46,7 @@ test('the later pages and the audio side load while the dashboard sits idle', as
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-  await expect.poll(() => [...fetched].sort()).toEqual(['AboutPage', 'PlaylistRoute', 'audioSide']);
+  await expect
+    .poll(() => [...fetched].sort())
+    .toEqual(['AboutPage', 'AppDrawer', 'OverflowMenuPopup', 'PlaylistRoute', 'audioSide']);
 });

@@ -97,7 +97,8 @@ describe('the ringtone action', () => {
       crowded: true,
     });
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
+    // The overflow menu's code loads when it first opens.
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as...' }));
     const choices = screen.getAllByRole('menu').at(-1)!;
     expect(
       within(choices)
@@ -118,7 +119,7 @@ describe('the ringtone action', () => {
     ['in the overflow menu', true, 'menuitem'],
   ] as const)(
     'without notification and alarm is a single "Set as ringtone" %s',
-    (_where, crowded, role) => {
+    async (_where, crowded, role) => {
       const { context, setter } = fakeContext();
       renderBar(
         ringtoneAction({ allowSetAsNotification: false, allowSetAsAlarm: false }, context),
@@ -127,8 +128,9 @@ describe('the ringtone action', () => {
         },
       );
       if (crowded) fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+      const setAsRingtone = await screen.findByRole(role, { name: 'Set as ringtone' });
       expect(screen.queryByRole(role, { name: 'Set as...' })).toBeNull();
-      fireEvent.click(screen.getByRole(role, { name: 'Set as ringtone' }));
+      fireEvent.click(setAsRingtone);
       expect(setter.setRingtoneFromAsset).toHaveBeenCalledWith(ASSET_KEY, 'Night Train');
     },
   );

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { BannerSlot } from '../../ads/BannerSlot.tsx';
 import { useRatePromptAfterFrame } from '../../engagement/ratePromptGate.ts';
-import { AppDrawer } from '../../screens/drawer/AppDrawer.tsx';
+import { LazyAppDrawer } from '../../screens/drawer/LazyAppDrawer.tsx';
 import { useDrawer } from '../../screens/drawer/useDrawer.ts';
 import { DRAWER_NAVIGATION, type ScreenConfig } from '../config/screens.ts';
 import { toCss } from '../theme/color.ts';
@@ -42,7 +42,7 @@ export function PageScaffold({ screen, children }: PageScaffoldProps) {
         </Box>
         {screen.bannerEnabled && <BannerSlot screen={screen} />}
       </Box>
-      {hasDrawer && <AppDrawer {...drawer} />}
+      {hasDrawer && <LazyAppDrawer {...drawer} />}
     </ThemeScope>
   );
 }

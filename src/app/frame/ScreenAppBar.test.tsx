@@ -43,7 +43,7 @@ describe('ScreenAppBar', () => {
     [5, ['A', 'B'], ['C', 'D', 'E']],
   ])(
     'with %i actions shows %j as icon buttons and %j in the overflow menu',
-    (count, icons, menu) => {
+    async (count, icons, menu) => {
       const actions = ['A', 'B', 'C', 'D', 'E'].slice(0, count).map((label) => action(label));
       renderBar(actions);
       for (const label of icons) expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -51,17 +51,18 @@ describe('ScreenAppBar', () => {
       expect(overflow !== null).toBe(menu.length > 0);
       if (overflow) {
         fireEvent.click(overflow);
-        const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
+        // The menu's code loads when it first opens.
+        const items = within(await screen.findByRole('menu')).getAllByRole('menuitem');
         expect(items.map((item) => item.textContent)).toEqual(menu);
       }
     },
   );
 
-  it('runs an overflow action with the page stack and closes the menu', () => {
+  it('runs an overflow action with the page stack and closes the menu', async () => {
     const onPressed = vi.fn();
     const pageStack = renderBar([action('A'), action('B'), action('C'), action('D', onPressed)]);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'D' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'D' }));
     expect(onPressed).toHaveBeenCalledWith({ pageStack });
   });
 
@@ -78,7 +79,7 @@ describe('ScreenAppBar', () => {
     expect(buttons).toEqual(leading ? [leading] : []);
   });
 
-  it('draws an action with forms of its own in the bar and in the overflow menu', () => {
+  it('draws an action with forms of its own in the bar and in the overflow menu', async () => {
     const custom: AppBarAction = {
       ...action('Set as...'),
       renderButton: () => <button type="button">custom button</button>,
@@ -93,7 +94,7 @@ describe('ScreenAppBar', () => {
     cleanup();
     renderBar([action('A'), action('B'), action('C'), custom]);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'custom entry' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'custom entry' }));
     expect(screen.queryByRole('menu')).toBeNull();
   });
 

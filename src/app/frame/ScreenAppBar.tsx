@@ -3,21 +3,24 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, useState } from 'react';
 import type { AppBarAction } from '../config/screens.ts';
 import { AppIcon } from '../theme/AppIcon.tsx';
 import { usePageStack } from '../navigation/navigationContext.ts';
 import { useOverlay } from '../navigation/useOverlay.ts';
+import { ChunkLoadBoundary } from './ChunkLoadBoundary.tsx';
+
+// Prefetched when the page is idle (buildtools/startupPreloads.ts), loaded when first opened.
+const OverflowMenuPopup = lazy(() =>
+  import('./OverflowMenuPopup.tsx').then((module) => ({ default: module.OverflowMenuPopup })),
+);
 
 /** With more actions than this, all but the first two go into the overflow menu. */
 const MAX_ICON_ACTIONS = 3;
 const ICONS_BEFORE_OVERFLOW = 2;
-const OVERFLOW_MENU_OFFSET = 50;
 
 export interface ScreenAppBarProps {
   readonly title: string;
@@ -28,24 +31,11 @@ export interface ScreenAppBarProps {
   readonly automaticallyImplyLeading?: boolean;
 }
 
-/**
- * An action's own overflow entry. A component, not a fragment, since the menu list manages its
- * children as items.
- */
-function CustomMenuEntry({
-  render,
-  closeMenu,
-}: {
-  render: (closeMenu: () => void) => ReactNode;
-  closeMenu: () => void;
-}) {
-  return render(closeMenu);
-}
-
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const pageStack = usePageStack();
   const menu = useOverlay<HTMLElement>();
   const closeMenu = () => void menu.close();
+  const [wanted, setWanted] = useState(false);
+  if (menu.isOpen && !wanted) setWanted(true);
   return (
     <>
       <IconButton
@@ -57,39 +47,19 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        anchorEl={menu.value}
-        open={menu.isOpen}
-        onClose={closeMenu}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { mt: `${OVERFLOW_MENU_OFFSET}px` } },
-          list: { sx: { p: 1 } },
-        }}
-      >
-        {actions.map((action) =>
-          action.renderMenuEntry ? (
-            <CustomMenuEntry
-              key={action.menuLabel}
-              render={action.renderMenuEntry}
-              closeMenu={closeMenu}
+      {/* Mounted from its first opening on, so that it can play its closing transition. */}
+      {wanted && (
+        <ChunkLoadBoundary onFailure={closeMenu}>
+          <Suspense fallback={null}>
+            <OverflowMenuPopup
+              anchor={menu.value}
+              open={menu.isOpen}
+              onClose={closeMenu}
+              actions={actions}
             />
-          ) : (
-            <MenuItem
-              key={action.menuLabel}
-              sx={{ minHeight: action.menuItemHeight }}
-              onClick={() => {
-                // A page the action pushes waits until the menu's entry has gone.
-                closeMenu();
-                action.onPressed({ pageStack });
-              }}
-            >
-              {action.menuLabel}
-            </MenuItem>
-          ),
-        )}
-      </Menu>
+          </Suspense>
+        </ChunkLoadBoundary>
+      )}
     </>
   );
 }

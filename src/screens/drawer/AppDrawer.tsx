@@ -7,6 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
 import { useAppConfig } from '../../app/config/appConfigContext.ts';
 import type { DrawerDivider, ScreenConfig } from '../../app/config/screens.ts';
 import { ABOUT_ROUTE } from '../../app/config/velmoraConfig.ts';
@@ -42,7 +43,10 @@ function Divider({ divider, color }: { divider: DrawerDivider; color: string }) 
   );
 }
 
-/** The navigation drawer: header, the configured links and dividers, and a fixed About row. */
+/**
+ * The navigation drawer, a chunk of its own (see LazyAppDrawer): header, the configured links
+ * and dividers, and a fixed About row.
+ */
 export function AppDrawer({ open, onOpen, onClose, onOpenScreen, onOpenRoute }: AppDrawerProps) {
   const { drawer } = useAppConfig();
   const theme = useTheme();
@@ -54,10 +58,17 @@ export function AppDrawer({ open, onOpen, onClose, onOpenScreen, onOpenRoute }: 
   };
   const dividerColor = toCss(withOpacity(colorScheme.onBackground, 0.24));
   const bodyText = theme.velmora.textTheme.bodyText2;
+  // This code arrives on first use, with the drawer already asked open: drawn closed once
+  // first, it slides in as every later time instead of appearing in place.
+  const [drawnClosed, setDrawnClosed] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawnClosed(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <SwipeableDrawer
-      open={open}
+      open={open && drawnClosed}
       onOpen={onOpen}
       onClose={onClose}
       // Mounted while closed, so a swipe from the edge has the drawer to pull out.
