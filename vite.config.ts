@@ -16,7 +16,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      VitePWA(offlineSupport),
+      VitePWA(
+        offlineSupport(PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path))),
+      ),
       startupPreloadsPlugin({
         // The faces the dashboard's first paint draws (src/app/theme/fonts.css).
         fonts: ['roboto-latin-300-normal', 'lato-latin-700-normal'],

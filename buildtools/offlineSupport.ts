@@ -1,4 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { streamKindOf, type StreamKind } from '../src/audio/service/player/audioSource.ts';
 
 /**
  * The largest file the service worker will cache. Tracks are the big files; the build fails
@@ -6,12 +7,32 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
  */
 const LARGEST_CACHED_FILE_BYTES = 64 * 1024 * 1024;
 
+/** The stream players' chunks (src/audio/service/player/*Stream.ts), by the kind they play. */
+const STREAM_PLAYER_CHUNKS: Readonly<Record<Exclude<StreamKind, 'progressive'>, string>> = {
+  hls: 'assets/hlsStream-*.js',
+  dash: 'assets/dashStream-*.js',
+};
+
+/**
+ * What the offline cache leaves out: house ads, which come over the network like the ad
+ * network's, and the player of a stream kind no configured track is (hls.js and dash.js are
+ * about 1.4 MB, which every install would download for nothing).
+ */
+export function offlineCacheIgnores(trackPaths: readonly string[]): string[] {
+  const kinds = new Set(trackPaths.map(streamKindOf));
+  const unused = Object.entries(STREAM_PLAYER_CHUNKS).filter(
+    ([kind]) => !kinds.has(kind as StreamKind),
+  );
+  return ['ads/**', ...unused.map(([, chunk]) => chunk)];
+}
+
 /**
  * The installable app: its web app manifest, and the service worker (src/sw/serviceWorker.ts)
- * with the list of every file it keeps for offline use. The page registers the worker itself
- * (src/platform/serviceWorker.ts); the dev server runs without one.
+ * with the list of every file it keeps for offline use, given the configured tracks' paths.
+ * The page registers the worker itself (src/platform/serviceWorker.ts); the dev server runs
+ * without one.
  */
-export const offlineSupport: Partial<VitePWAOptions> = {
+export const offlineSupport = (trackPaths: readonly string[]): Partial<VitePWAOptions> => ({
   strategies: 'injectManifest',
   srcDir: 'src/sw',
   filename: 'serviceWorker.ts',
@@ -47,12 +68,11 @@ export const offlineSupport: Partial<VitePWAOptions> = {
     // track under downloaded_assets/. The manifest is added by the plugin itself. Fonts only as
     // woff2: every browser with service workers reads it, so the woff copies are never used.
     globPatterns: ['**/*.{html,js,css,woff2,jpg,jpeg,png,svg,ico,mp3}'],
-    // House ads come over the network like the ad network's: with no connection, none shows.
-    globIgnores: ['ads/**'],
+    globIgnores: offlineCacheIgnores(trackPaths),
     maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
     // The worker's own build lists its one file at every build; only its warnings matter.
     buildPlugins: {
       vite: [{ name: 'velmora-quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],
     },
   },
-};
+});
