@@ -1,6 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { expectPausedAt, openPlaylistFromDashboard, trackTitle } from './support/player.ts';
+import {
+  expectPausedAt,
+  expectPictureShown,
+  openPlaylistFromDashboard,
+  trackTitle,
+} from './support/player.ts';
 
 /**
  * Ways a browser has no private file system for the picture files: private windows, some
@@ -32,19 +37,7 @@ for (const [name, fault] of STORAGE_FAULTS) {
     await page.addInitScript(fault);
     await openPlaylistFromDashboard(page);
     await expectPausedAt(page, trackTitle(0));
-    const picture = page.getByRole('main').locator('[data-artwork] img');
-    await expect(picture).toHaveCSS('opacity', '1');
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const metadata = navigator.mediaSession.metadata;
-          return (
-            metadata && { title: metadata.title, artwork: metadata.artwork[0]?.src.slice(0, 5) }
-          );
-        }),
-      )
-      .toEqual({ title: trackTitle(0), artwork: 'blob:' });
+    await expectPictureShown(page, trackTitle(0));
     await expectAccessible(page);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { ABOUT_ROUTE, DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, PLAYLISTS, visitUntilOfflineReady } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
 
 async function openDrawer(page: Page) {
@@ -131,12 +131,7 @@ test.describe('without a connection', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('after one visit the drawer opens offline and its links work', async ({ page, context }) => {
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-    // The worker activates only once its precache is complete, so control means all is cached.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 30_000,
-    });
+    await visitUntilOfflineReady(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();

@@ -3,6 +3,7 @@ import { PLAYLISTS } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
 import {
   expectPausedAt,
+  expectPictureShown,
   openPlaylistFromDashboard,
   PLAYLIST_1,
   seekEnd,
@@ -14,18 +15,8 @@ import {
 test('a playlist opens paused at its first track, with the track picture', async ({ page }) => {
   await openPlaylistFromDashboard(page);
   await expectPausedAt(page, trackTitle(0));
-  const picture = page.getByRole('main').locator('[data-artwork] img');
-  await expect(picture).toHaveCSS('opacity', '1');
-  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  // The media notification shows the track with the same picture.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const metadata = navigator.mediaSession.metadata;
-        return metadata && { title: metadata.title, artwork: metadata.artwork[0]?.src.slice(0, 5) };
-      }),
-    )
-    .toEqual({ title: trackTitle(0), artwork: 'blob:' });
+  // On screen, and the media notification shows the track with the same picture.
+  await expectPictureShown(page, trackTitle(0));
   await expect(page.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Change playback speed 1.0x' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { visitUntilOfflineReady } from './support/app.ts';
 import {
   expectPausedAt,
   PLAYLIST_1,
@@ -13,12 +14,7 @@ test('after one visit, a playlist plays, skips and shows its pictures with the n
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-  // The worker activates once everything is cached; control means the app is offline-ready.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
+  await visitUntilOfflineReady(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -29,3 +29,18 @@ export async function expectPausedAt(page: Page, title: string): Promise<void> {
   await expect(titleBlock(page, title)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
+
+/** The track's picture is on screen, and the media notification shows the track with it. */
+export async function expectPictureShown(page: Page, title: string): Promise<void> {
+  const picture = page.getByRole('main').locator('[data-artwork] img');
+  await expect(picture).toHaveCSS('opacity', '1');
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const metadata = navigator.mediaSession.metadata;
+        return metadata && { title: metadata.title, artwork: metadata.artwork[0]?.src.slice(0, 5) };
+      }),
+    )
+    .toEqual({ title, artwork: 'blob:' });
+}
