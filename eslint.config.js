@@ -81,6 +81,12 @@ const BOUNDARIES = [
     reason:
       'platform adapters know nothing of the app, so that a native shell can put its own in their place.',
   },
+  {
+    from: ['src/'],
+    mayNotImport: ['preact'],
+    reason:
+      "the code is written against React's API; the build runs it on Preact's compatible layer (buildtools/preactAliases.ts), which a direct Preact import would bypass.",
+  },
 ];
 
 /** Concrete adapters, by name: only the composition roots pick them; tests may use them. */

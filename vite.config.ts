@@ -6,6 +6,7 @@ import {
   contentSecurityPolicyPlugin,
 } from './buildtools/contentSecurityPolicy.ts';
 import { offlineSupport } from './buildtools/offlineSupport.ts';
+import { preactAliases } from './buildtools/preactAliases.ts';
 import { startupPreloadsPlugin } from './buildtools/startupPreloads.ts';
 import { PLAYLISTS } from './src/app/config/customerContent.ts';
 import { parseSettings } from './src/app/config/settingsParser.ts';
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => {
       }),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
     ],
+    resolve: { alias: preactAliases },
     build: {
       target: 'es2022',
       sourcemap: true,

@@ -1,12 +1,38 @@
 import react from '@vitejs/plugin-react';
+import { preactAliases } from './buildtools/preactAliases.ts';
 import { defineConfig } from 'vitest/config';
 
 // Unit tests run in Node; a file that needs a DOM says so with `// @vitest-environment jsdom`.
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // The ES modules, as the build takes them: the CommonJS builds would load React itself.
+    conditions: ['module', 'development|production'],
+    alias: [
+      ...preactAliases,
+      // MUI's transitions name this CommonJS file, which its package maps to the ES module for
+      // browsers only.
+      {
+        find: 'react-transition-group/cjs/TransitionGroupContext.js',
+        replacement: 'react-transition-group/esm/TransitionGroupContext.js',
+      },
+      // Its package names only its CommonJS build, which would load React itself.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'buildtools/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Libraries that import React run through the same resolution as our code, so that they meet
+    // Preact too rather than the React copy installed for its types.
+    server: {
+      deps: {
+        inline: [/@testing-library\/react/, /@mui\//, /@emotion\//, /react-transition-group/],
+      },
+    },
   },
 });

@@ -26,7 +26,8 @@ async function launchAt(page: Page, at: number, launch: number): Promise<void> {
   await page.clock.setFixedTime(at);
   if (launch === 1) await page.goto('/');
   else await page.reload();
-  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  // The prompt may already be open over the dashboard, which hides it from the accessibility tree.
+  await expect(page.getByRole('heading', { name: 'Velmora', includeHidden: true })).toBeVisible();
   await expect.poll(async () => (await storedState(page)).launches).toBe(String(launch));
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppConfigContext } from '../app/config/appConfigContext.ts';
@@ -44,9 +44,8 @@ it('a dialog whose code cannot load is reported and counts as "later"', async ()
   await act(async () => {
     await Promise.resolve();
     controller.checkRatePrompt();
-    await new Promise((resolve) => setTimeout(resolve, 50));
   });
-  expect(report).toHaveBeenCalledOnce();
+  await waitFor(() => expect(report).toHaveBeenCalledOnce());
   expect(component.postpone).toHaveBeenCalledOnce();
   expect(pageStack.closeOverlay).toHaveBeenCalledOnce();
   expect(await firstValueFrom(controller.dialogShown)).toBe(false);
