@@ -29,6 +29,10 @@ export default defineConfig(({ mode }) => {
         notPrefetched: [
           'src/audio/service/player/hlsStream.ts',
           'src/audio/service/player/dashStream.ts',
+          // Without a DSN the crash-report SDK never loads.
+          ...(settings.crashReportDsn === null
+            ? ['src/platform/crashReports/sentryCrashReports.ts']
+            : []),
         ],
       }),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
