@@ -27,6 +27,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'buildtools/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['buildtools/vitestSetup.ts'],
     // Libraries that import React run through the same resolution as our code, so that they meet
     // Preact too rather than the React copy installed for its types.
     server: {

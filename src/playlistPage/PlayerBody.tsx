@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import type { MediaItem } from '../audio/protocol/mediaItem.ts';
 import { positionAt } from '../audio/protocol/playbackState.ts';
 import type { SnackBarHost } from '../app/frame/snackBar.ts';
-import { useHolderState, useLatest } from '../app/state/useHolderState.ts';
+import { useHolderState } from '../app/state/useHolderState.ts';
+import { useLatestPerFrame } from '../app/state/useLatestPerFrame.ts';
 import { CustomAction } from '../audio/protocol/constants.ts';
 import { wholeMilliseconds } from '../audio/protocol/time.ts';
 import { useAnimatedProgress } from './controls/animation.ts';
@@ -24,28 +25,92 @@ const PANEL_MS = 200;
 /** How often the seek bar follows the clock while playing. */
 const POSITION_REFRESH_MS = 250;
 
+// The screen's fixed gaps, made once: a redraw of the screen skips them.
+const GAP_BELOW_ARTWORK = <Box sx={{ height: 16 }} />;
+const GAP_BELOW_TITLE = <Box sx={{ height: 24 }} />;
+const GAP_BELOW_SEEK_BAR = <Box sx={{ height: 20 }} />;
+const GAP_BELOW_TRANSPORT = <Box sx={{ height: 25 }} />;
+const SPEED_ROW_END = <Box sx={{ width: 48 }} />;
+
 /** Where playback is now, following the clock a few times a second while it plays. */
 function usePositionMs(services: PlayerServices): number {
-  const [positionMs, setPositionMs] = useState(0);
+  const { mediaSession } = services;
+  const state = useLatestPerFrame(mediaSession.playbackState$, mediaSession.playbackState);
+  const [positionMs, setPositionMs] = useState(() =>
+    wholeMilliseconds(positionAt(state, Date.now())),
+  );
   useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const subscription = services.mediaSession.playbackState$.subscribe((state) => {
-      clearInterval(timer);
-      const follow = () => setPositionMs(wholeMilliseconds(positionAt(state, Date.now())));
-      follow();
-      if (state.playing) timer = setInterval(follow, POSITION_REFRESH_MS);
-    });
-    return () => {
-      subscription.unsubscribe();
-      clearInterval(timer);
-    };
-  }, [services]);
+    const follow = () => setPositionMs(wholeMilliseconds(positionAt(state, Date.now())));
+    follow();
+    if (!state.playing) return;
+    const timer = setInterval(follow, POSITION_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [state]);
   return positionMs;
 }
 
 /** The position of `item` in the queue, by id; -1 when it is not there. */
 function indexOf(queue: readonly MediaItem[], item: MediaItem | null): number {
   return item ? queue.findIndex((queued) => queued.id === item.id) : -1;
+}
+
+// Each live control below follows its own part of the playback state, so that a state change or
+// a tick of the clock redraws that control alone: a whole-screen redraw on the main thread right
+// after a tap on Play or Next would hold back the element's start and its `playing` event.
+
+function LiveSeekBar({
+  services,
+  durationMs,
+  hasItem,
+}: {
+  services: PlayerServices;
+  durationMs: number;
+  hasItem: boolean;
+}) {
+  const positionMs = usePositionMs(services);
+  const { mediaSession } = services;
+  const onSeek = useCallback(
+    (ms: number) => {
+      mediaSession.seekTo(ms / 1000).catch(() => {});
+    },
+    [mediaSession],
+  );
+  return <SeekBar durationMs={durationMs} positionMs={hasItem ? positionMs : 0} onSeek={onSeek} />;
+}
+
+function LivePlayPauseButton({
+  services,
+  session,
+}: {
+  services: PlayerServices;
+  session: PlaylistSession;
+}) {
+  const { mediaSession } = services;
+  const playbackState = useLatestPerFrame(mediaSession.playbackState$, mediaSession.playbackState);
+  const busy =
+    playbackState.processingState === 'none' || playbackState.processingState === 'connecting';
+  const onPress = useCallback(() => void session.play(), [session]);
+  return <PlayPauseButton playing={playbackState.playing} busy={busy} onPress={onPress} />;
+}
+
+function LiveSpeedMenu({ services }: { services: PlayerServices }) {
+  const { mediaSession } = services;
+  const speed$ = useMemo(
+    () =>
+      mediaSession.playbackState$.pipe(
+        map((state) => state.speed),
+        distinctUntilChanged(),
+      ),
+    [mediaSession],
+  );
+  const speed = useLatestPerFrame(speed$, null);
+  const onChoose = useCallback(
+    (value: number) => {
+      mediaSession.setSpeed(value).catch(() => {});
+    },
+    [mediaSession],
+  );
+  return <SpeedMenu speed={speed} onChoose={onChoose} />;
 }
 
 export function PlayerBody({
@@ -60,19 +125,8 @@ export function PlayerBody({
   const { mediaSession } = services;
   const trackList = useHolderState(session.trackList);
   const artwork = useHolderState(session.artwork);
-  const currentItem = useLatest(mediaSession.currentItem$, mediaSession.currentItem);
-  const queue = useLatest(mediaSession.queue$, mediaSession.queue);
-  const playbackState = useLatest(mediaSession.playbackState$, mediaSession.playbackState);
-  const speed$ = useMemo(
-    () =>
-      mediaSession.playbackState$.pipe(
-        map((state) => state.speed),
-        distinctUntilChanged(),
-      ),
-    [mediaSession],
-  );
-  const speed = useLatest(speed$, null);
-  const positionMs = usePositionMs(services);
+  const currentItem = useLatestPerFrame(mediaSession.currentItem$, mediaSession.currentItem);
+  const queue = useLatestPerFrame(mediaSession.queue$, mediaSession.queue);
   const [repeatOne, setRepeatOne] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const panelProgress = useAnimatedProgress(panelOpen ? 1 : 0, PANEL_MS);
@@ -89,75 +143,88 @@ export function PlayerBody({
   const position = indexOf(queue, currentItem);
   const canGoPrevious = currentItem !== null && queueKnown && queue[0]?.id !== currentItem.id;
   const canGoNext = currentItem !== null && queueKnown && queue.at(-1)?.id !== currentItem.id;
-  const busy =
-    playbackState.processingState === 'none' || playbackState.processingState === 'connecting';
+  const selectedIndex = currentItem && queueKnown ? position : 0;
+  const panelFullyOpen = panelOpen && panelProgress === 1;
+
+  // Stable handlers, so that the memoised controls redraw only when what they show changes.
+  const closePanel = useCallback(() => {
+    setPanelOpen(false);
+    trackListToggle.current?.focus();
+  }, []);
+  const selectTrack = useCallback(
+    (index: number) => {
+      mediaSession.customAction(CustomAction.seekToTrack, index).catch(() =>
+        snackBars.show({
+          text: 'An error has occurred while trying to play audio',
+          durationMs: 2000,
+          style: 'error',
+        }),
+      );
+    },
+    [mediaSession, snackBars],
+  );
+  const tryAgain = useCallback(() => void session.trackList.load(), [session]);
+  const toggleRepeat = useCallback(() => {
+    const next = !repeatOne;
+    setRepeatOne(next);
+    mediaSession.setRepeatMode(next ? 'one' : 'none').catch(() => {});
+  }, [repeatOne, mediaSession]);
+  const previous = useCallback(() => {
+    mediaSession.skipToPrevious().catch(() => {});
+  }, [mediaSession]);
+  const next = useCallback(() => {
+    mediaSession.skipToNext().catch(() => {});
+  }, [mediaSession]);
+  const toggleTrackList = useCallback(() => setPanelOpen(!panelFullyOpen), [panelFullyOpen]);
+
+  const trackListPanel = useMemo(
+    () => (
+      <TrackListPanel
+        progress={panelProgress}
+        items={queue}
+        selectedIndex={selectedIndex}
+        onClose={closePanel}
+        onSelect={selectTrack}
+      />
+    ),
+    [panelProgress, queue, selectedIndex, closePanel, selectTrack],
+  );
+  const playPause = useMemo(
+    () => <LivePlayPauseButton services={services} session={session} />,
+    [services, session],
+  );
 
   return (
     <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
       <ArtworkArea
         picture={artwork.kind === 'shown' ? artwork.picture : null}
         error={trackList.kind === 'failed' ? trackList : null}
-        onTryAgain={() => void session.trackList.load()}
-        trackList={
-          <TrackListPanel
-            progress={panelProgress}
-            items={queue}
-            selectedIndex={currentItem && queueKnown ? position : 0}
-            onClose={() => {
-              setPanelOpen(false);
-              trackListToggle.current?.focus();
-            }}
-            onSelect={(index) => {
-              mediaSession.customAction(CustomAction.seekToTrack, index).catch(() =>
-                snackBars.show({
-                  text: 'An error has occurred while trying to play audio',
-                  durationMs: 2000,
-                  style: 'error',
-                }),
-              );
-            }}
-          />
-        }
+        onTryAgain={tryAgain}
+        trackList={trackListPanel}
       />
-      <Box sx={{ height: 16 }} />
+      {GAP_BELOW_ARTWORK}
       <TitleBlock title={currentItem?.title ?? null} artist={currentItem?.artist ?? null} />
-      <Box sx={{ height: 24 }} />
-      <SeekBar
+      {GAP_BELOW_TITLE}
+      <LiveSeekBar
+        services={services}
         durationMs={currentItem?.duration ? wholeMilliseconds(currentItem.duration) : 0}
-        positionMs={currentItem ? positionMs : 0}
-        onSeek={(ms) => {
-          mediaSession.seekTo(ms / 1000).catch(() => {});
-        }}
+        hasItem={currentItem !== null}
       />
-      <Box sx={{ height: 20 }} />
+      {GAP_BELOW_SEEK_BAR}
       <TransportRow
         repeatOne={repeatOne}
-        onRepeat={() => {
-          const next = !repeatOne;
-          setRepeatOne(next);
-          mediaSession.setRepeatMode(next ? 'one' : 'none').catch(() => {});
-        }}
+        onRepeat={toggleRepeat}
         canGoPrevious={canGoPrevious}
-        onPrevious={() => {
-          mediaSession.skipToPrevious().catch(() => {});
-        }}
-        playPause={
-          <PlayPauseButton
-            playing={playbackState.playing}
-            busy={busy}
-            onPress={() => void session.play()}
-          />
-        }
+        onPrevious={previous}
+        playPause={playPause}
         canGoNext={canGoNext}
-        onNext={() => {
-          mediaSession.skipToNext().catch(() => {});
-        }}
+        onNext={next}
         canShowTrackList={queueKnown}
         trackListOpen={panelOpen || panelProgress > 0}
-        onToggleTrackList={() => setPanelOpen(!(panelOpen && panelProgress === 1))}
+        onToggleTrackList={toggleTrackList}
         trackListToggleRef={trackListToggle}
       />
-      <Box sx={{ height: 25 }} />
+      {GAP_BELOW_TRANSPORT}
       <Box
         sx={{
           display: 'flex',
@@ -167,14 +234,9 @@ export function PlayerBody({
           pb: 1,
         }}
       >
-        <SpeedMenu
-          speed={speed}
-          onChoose={(value) => {
-            mediaSession.setSpeed(value).catch(() => {});
-          }}
-        />
+        <LiveSpeedMenu services={services} />
         <SleepTimerButton timer={sleepTimer} />
-        <Box sx={{ width: 48 }} />
+        {SPEED_ROW_END}
       </Box>
     </Box>
   );

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 
 const FADE_MS = 500;
@@ -93,7 +93,7 @@ export interface LoadError {
  * The artwork area, in four layers: the music-note placeholder, the picture, the track-list
  * panel and the error box of a failed load.
  */
-export function ArtworkArea({
+export const ArtworkArea = memo(function ArtworkArea({
   picture,
   trackList,
   error,
@@ -158,10 +158,16 @@ export function ArtworkArea({
       )}
     </Box>
   );
-}
+});
 
 /** The current track's title and, under it, its artist. */
-export function TitleBlock({ title, artist }: { title: string | null; artist: string | null }) {
+export const TitleBlock = memo(function TitleBlock({
+  title,
+  artist,
+}: {
+  title: string | null;
+  artist: string | null;
+}) {
   const theme = useTheme();
   const text = theme.velmora.textTheme;
   return (
@@ -178,4 +184,4 @@ export function TitleBlock({ title, artist }: { title: string | null; artist: st
       )}
     </Box>
   );
-}
+});

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
+import { memo } from 'react';
 
 /** Play and pause drawn with the same four-point shapes, so one morphs into the other. */
 const PLAY = ['M8 5L13.5 8.5L13.5 15.5L8 19Z', 'M13.5 8.5L19 12L19 12L13.5 15.5Z'];
@@ -12,7 +13,7 @@ const MORPH_MS = 200;
  * The play/pause control: a glyph that morphs between play and pause, inside a ring that
  * spins while the player is connecting.
  */
-export function PlayPauseButton({
+export const PlayPauseButton = memo(function PlayPauseButton({
   playing,
   busy,
   onPress,
@@ -51,4 +52,4 @@ export function PlayPauseButton({
       </IconButton>
     </Box>
   );
-}
+});

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useEffect, useRef, useState } from 'react';
 import { toCss } from '../../app/theme/color.ts';
 import { formatPlaybackTime, spokenTime } from './formats.ts';
 
@@ -35,7 +35,7 @@ function keyTarget(key: string, value: number, max: number): number | null {
  * arrow, 30 s by page key, Home and End for the ends). The labels tell where playback is and
  * what is left of it (past the end, how far past).
  */
-export function SeekBar({
+export const SeekBar = memo(function SeekBar({
   durationMs,
   positionMs,
   onSeek,
@@ -94,4 +94,4 @@ export function SeekBar({
       </Box>
     </Box>
   );
-}
+});

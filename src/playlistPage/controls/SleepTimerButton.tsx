@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { useOverlay } from '../../app/navigation/useOverlay.ts';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 import { visuallyHidden } from '../../app/theme/visuallyHidden.ts';
@@ -93,7 +93,7 @@ function CountdownPicker({
  * The sleep-timer button: "Sleep timer" opens the picker; while counting down it shows the
  * time left, and a tap cancels (keeping that time for the next "Ok").
  */
-export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
+export const SleepTimerButton = memo(function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   const theme = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sheet = useOverlay();
@@ -166,4 +166,4 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
       </Drawer>
     </>
   );
-}
+});

@@ -8,6 +8,7 @@ import { useOverlay } from '../../app/navigation/useOverlay.ts';
 import { toCss } from '../../app/theme/color.ts';
 import { visuallyHidden } from '../../app/theme/visuallyHidden.ts';
 import { speedFace } from './formats.ts';
+import { memo } from 'react';
 
 export const SPEED_CHOICES: readonly { readonly value: number; readonly label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -24,7 +25,7 @@ export const SPEED_CHOICES: readonly { readonly value: number; readonly label: s
  * The playback-speed menu. Its face shows the speed the task last published (1.0x before
  * any), so a choice shows only once the task has taken it.
  */
-export function SpeedMenu({
+export const SpeedMenu = memo(function SpeedMenu({
   speed,
   onChoose,
 }: {
@@ -71,4 +72,4 @@ export function SpeedMenu({
       </Menu>
     </>
   );
-}
+});

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { MediaItem } from '../../audio/protocol/mediaItem.ts';
 import { toCss } from '../../app/theme/color.ts';
 import { fastOutSlowIn } from './animation.ts';
@@ -16,10 +16,57 @@ export function rowText(item: MediaItem): string {
 }
 
 /**
+ * One row of the list. Drawn again only when its own text or selection changes: a track change
+ * redraws the two rows whose selection moves, not the whole list.
+ */
+const TrackRow = memo(function TrackRow({
+  index,
+  text,
+  selected,
+  onSelect,
+}: {
+  index: number;
+  text: string;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useTheme();
+  const scheme = theme.velmora.screenTheme.colorScheme;
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      {index > 0 && <Divider aria-hidden sx={{ mx: 2, borderColor: toCss(scheme.onBackground) }} />}
+      <ListItemButton
+        selected={selected}
+        onClick={() => onSelect(index)}
+        sx={{
+          '&.Mui-selected, &.Mui-selected:hover': {
+            bgcolor: toCss(scheme.primaryVariant),
+            color: toCss(scheme.onPrimary),
+          },
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            ...theme.velmora.textTheme.subtitle1,
+            color: 'inherit',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text}
+        </Box>
+      </ListItemButton>
+    </Box>
+  );
+});
+
+/**
  * The slide-in track list: it opens and closes from its middle, its visible height following
  * the square of the eased progress; at 0 it takes no space and the artwork shows.
  */
-export function TrackListPanel({
+export const TrackListPanel = memo(function TrackListPanel({
   progress,
   items,
   selectedIndex,
@@ -64,36 +111,15 @@ export function TrackListPanel({
     >
       <List ref={list} aria-label="Tracks" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
         {items.map((item, i) => (
-          <Box component="li" key={`${i}-${item.id}`} sx={{ listStyle: 'none' }}>
-            {i > 0 && (
-              <Divider aria-hidden sx={{ mx: 2, borderColor: toCss(scheme.onBackground) }} />
-            )}
-            <ListItemButton
-              selected={i === selectedIndex}
-              onClick={() => onSelect(i)}
-              sx={{
-                '&.Mui-selected, &.Mui-selected:hover': {
-                  bgcolor: toCss(scheme.primaryVariant),
-                  color: toCss(scheme.onPrimary),
-                },
-              }}
-            >
-              <Box
-                component="span"
-                sx={{
-                  ...theme.velmora.textTheme.subtitle1,
-                  color: 'inherit',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {rowText(item)}
-              </Box>
-            </ListItemButton>
-          </Box>
+          <TrackRow
+            key={`${i}-${item.id}`}
+            index={i}
+            text={rowText(item)}
+            selected={i === selectedIndex}
+            onSelect={onSelect}
+          />
         ))}
       </List>
     </Box>
   );
-}
+});

@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode, Ref } from 'react';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
+import { memo } from 'react';
 
 /** The toolkit's standard highlight: a translucent grey. */
 const HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
@@ -29,7 +30,10 @@ export interface TransportRowProps {
 }
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread across the row. */
-export function TransportRow({ trackListToggleRef, ...props }: TransportRowProps) {
+export const TransportRow = memo(function TransportRow({
+  trackListToggleRef,
+  ...props
+}: TransportRowProps) {
   const theme = useTheme();
   const scheme = theme.velmora.screenTheme.colorScheme;
   const onBackground = toCss(scheme.onBackground);
@@ -95,4 +99,4 @@ export function TransportRow({ trackListToggleRef, ...props }: TransportRowProps
       </IconButton>
     </Box>
   );
-}
+});

@@ -150,6 +150,25 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playbackEvent).toMatchObject({ processingState: 'ready' });
   });
 
+  it('gives the element its new source and its start before the news of either goes out', async () => {
+    const { element, player, source } = setUp();
+    const loaded = player.load(source('1.mp3', '2.mp3'));
+    await settle();
+    await loaded;
+    // What the element had when each piece of news went out: a listener (the screens) may hold
+    // the main thread, and the element's own work should be under way by then.
+    const seen: string[] = [];
+    player.currentIndex$.subscribe((index) => seen.push(`item ${index} with ${element.src}`));
+    player.playbackEvents$.subscribe(() => seen.push(`event, paused ${element.paused}`));
+    seen.length = 0;
+
+    await player.play();
+    expect(seen[0]).toBe('event, paused false');
+    seen.length = 0;
+    await player.seek(0, 1);
+    expect(seen[0]).toBe('item 1 with /t/2.mp3');
+  });
+
   it('seeks within the track, and to a position of another track once its length is known', async () => {
     const { element, player, states, source } = setUp();
     const loaded = player.load(source('1.mp3', '2.mp3', '3.mp3'));

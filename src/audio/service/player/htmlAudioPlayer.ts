@@ -106,9 +106,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.ensureUsable();
+    // Also when already playing: the element may have stopped by itself at the queue's end. It
+    // starts before the news goes out, as a new source does (see attach).
+    const starting =
+      this.attachment.isAttached && this.element.paused ? this.startElement() : undefined;
     this.status.setPlaying(true);
-    // Also when already playing: the element may have stopped by itself at the queue's end.
-    if (this.attachment.isAttached && this.element.paused) await this.startElement();
+    await starting;
   }
 
   pause(): Promise<void> {
@@ -205,15 +208,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private async attach(index: number, position: Seconds, attempt: number): Promise<void> {
     this.releaseCurrent();
-    this.status.loading(index, position);
     const source = this.playlist.at(index);
-    if (source === undefined) return;
-    await this.attachment.attach(source, attempt, {
-      onAttached: () => {
-        if (this.status.playing) this.startElement().catch(() => {});
-      },
-      onFailure: (error) => this.fail(error, attempt),
-    });
+    // A file's source reaches the element before the news of the change goes out, so that the
+    // element starts fetching it ahead of whatever the news sets off (the screens redrawing).
+    // Its outcome comes later, in any case, once the news is out.
+    const attached = source
+      ? this.attachment.attach(source, attempt, {
+          onAttached: () => {
+            if (this.status.playing) this.startElement().catch(() => {});
+          },
+          onFailure: (error) => this.fail(error, attempt),
+        })
+      : undefined;
+    this.status.loading(index, position);
+    await attached;
   }
 
   /** The item played to its end: the next one follows, or the queue is done. */
