@@ -93,7 +93,8 @@ export function coverPicturesPlugin(
   const pictures = new Map<string, ResponsivePicture>();
   let publicDir = '';
   let building = false;
-  let described: Promise<void> | undefined;
+  /** The covers' files: made while a build goes on, described as they are otherwise. */
+  let ready: Promise<void> | undefined;
 
   /** Encodes every cover in every width and format, handing each file to `emit`. */
   async function makeAll(emit: (file: EncodedFile) => void): Promise<void> {
@@ -141,23 +142,29 @@ export function coverPicturesPlugin(
       publicDir = config.publicDir;
       building = config.command === 'build';
     },
-    async buildStart() {
+    buildStart() {
       if (!building) return;
       pictures.clear();
       const emitted = new Set<string>();
-      await makeAll((file) => {
+      // The encode runs beside the build's own work; the app's module waits for it when loaded.
+      ready = makeAll((file) => {
         // Two covers with the same picture encode to the same bytes, and so to the same name.
         if (emitted.has(file.path)) return;
         emitted.add(file.path);
         this.emitFile({ type: 'asset', fileName: file.path, source: file.bytes });
       });
+      // Its failure is the build's when a hook below awaits it, not an unhandled rejection now.
+      ready.catch(() => {});
+    },
+    async buildEnd() {
+      await ready;
     },
     resolveId(id) {
       return id === MODULE_ID ? RESOLVED_MODULE_ID : undefined;
     },
     async load(id) {
       if (id !== RESOLVED_MODULE_ID) return undefined;
-      if (!building) await (described ??= describeAll());
+      await (ready ??= describeAll());
       return `export const COVER_PICTURES = ${JSON.stringify(Object.fromEntries(pictures))};`;
     },
   };

@@ -32,6 +32,6 @@ export function drawnCoverWidth(layout: CoverLayout, viewportWidth: number): num
  */
 export function coverSizes(layout: CoverLayout): string {
   const share = `${+(layout.columnShare * 100).toFixed(4)}vw`;
-  const widest = drawnCoverWidth(layout, PAGE_COLUMN_MAX_WIDTH);
+  const widest = +drawnCoverWidth(layout, PAGE_COLUMN_MAX_WIDTH).toFixed(2);
   return `(min-width: ${PAGE_COLUMN_MAX_WIDTH}px) ${widest}px, calc(${share} - ${layout.inset}px)`;
 }
