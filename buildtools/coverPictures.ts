@@ -18,8 +18,8 @@ interface Encoding {
 }
 
 /**
- * The modern formats, best first. AVIF at a low effort: a tenth of the encode time of the
- * default for a few per cent more bytes; the covers are flat paintings, which it keeps well.
+ * The modern formats, best first. AVIF at effort 2 rather than the default 4: an eighth of the
+ * encode time (about 75 instead of 600 ms a file here) for about 9 % more bytes.
  */
 const SOURCE_ENCODINGS: readonly (Encoding & { readonly type: PictureSource['type'] })[] = [
   {
@@ -165,7 +165,12 @@ export function coverPicturesPlugin(
     async load(id) {
       if (id !== RESOLVED_MODULE_ID) return undefined;
       await (ready ??= describeAll());
-      return `export const COVER_PICTURES = ${JSON.stringify(Object.fromEntries(pictures))};`;
+      // In the content's order, not the order the encodes end in, so each build is the same.
+      const inOrder = options.covers.flatMap((path) => {
+        const picture = pictures.get(path);
+        return picture ? [[path, picture] as const] : [];
+      });
+      return `export const COVER_PICTURES = ${JSON.stringify(Object.fromEntries(inOrder))};`;
     },
   };
 }
