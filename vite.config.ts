@@ -5,6 +5,7 @@ import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
 } from './buildtools/contentSecurityPolicy.ts';
+import { DASHBOARD_COVER_SIZES, dashboardCoverPictures } from './buildtools/dashboardCovers.ts';
 import { offlineSupport } from './buildtools/offlineSupport.ts';
 import { preactAliases } from './buildtools/preactAliases.ts';
 import { startupPreloadsPlugin } from './buildtools/startupPreloads.ts';
@@ -14,9 +15,11 @@ import { parseSettings } from './src/app/config/settingsParser.ts';
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build here, with the parser's message, before anything ships.
   const settings = parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const covers = dashboardCoverPictures();
   return {
     plugins: [
       react(),
+      covers,
       VitePWA(
         offlineSupport(PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path))),
       ),
@@ -24,7 +27,11 @@ export default defineConfig(({ mode }) => {
         // The faces the dashboard's first paint draws (src/app/theme/fonts.css).
         fonts: ['roboto-latin-300-normal', 'lato-latin-700-normal'],
         // The dashboard's first card is the first playlist's: its cover is the largest paint.
-        pictures: PLAYLISTS.slice(0, 1).map((playlist) => playlist.coverPath),
+        pictures: PLAYLISTS.slice(0, 1).map((playlist) => ({
+          path: playlist.coverPath,
+          sizes: DASHBOARD_COVER_SIZES,
+        })),
+        builtPictureOf: covers.api.pictureOf,
         // The stream players load only when a network stream plays; the shipped tracks are files.
         notPrefetched: [
           'src/audio/service/player/hlsStream.ts',

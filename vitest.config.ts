@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
+import { dashboardCoverPictures } from './buildtools/dashboardCovers.ts';
 import { preactAliases } from './buildtools/preactAliases.ts';
 import { defineConfig } from 'vitest/config';
 
 // Unit tests run in Node; a file that needs a DOM says so with `// @vitest-environment jsdom`.
 export default defineConfig({
-  plugins: [react()],
+  // The dashboard's cards read their covers' files from the covers' plugin (the originals here).
+  plugins: [react(), dashboardCoverPictures()],
   resolve: {
     // The ES modules, as the build takes them: the CommonJS builds would load React itself.
     conditions: ['module', 'development|production'],

@@ -1,12 +1,22 @@
 import { relative } from 'node:path';
 import type { Rolldown } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { srcSetOf, type ResponsivePicture } from '../src/screens/dashboard/responsivePicture.ts';
+
+/** A picture the first paint draws. */
+export interface StartupPicture {
+  /** Its path under public/, as the app names its assets. */
+  readonly path: string;
+  /** The `sizes` the page draws it with, so that the preload picks the file the page will. */
+  readonly sizes: string;
+}
 
 export interface StartupPreloads {
   /** Font files by the name they have in their package, without the hash the build adds. */
   readonly fonts: readonly string[];
-  /** Pictures by their path under public/, as the app names its assets. */
-  readonly pictures: readonly string[];
+  readonly pictures: readonly StartupPicture[];
+  /** The files the build made of a picture (buildtools/coverPictures.ts), if it made any. */
+  readonly builtPictureOf: (path: string) => ResponsivePicture | undefined;
   /**
    * Modules the app loads with `import()` that are not prefetched (by their path from the
    * project root): those most users never need. Every other chunk loaded that way is.
@@ -58,7 +68,12 @@ function laterChunks(
  * And prefetches the chunks of later screens: the browser fetches those when it is idle after
  * the page has loaded, so a screen opens at once the first time without slowing the first one.
  */
-export function startupPreloadsPlugin({ fonts, pictures, notPrefetched }: StartupPreloads): Plugin {
+export function startupPreloadsPlugin({
+  fonts,
+  pictures,
+  builtPictureOf,
+  notPrefetched,
+}: StartupPreloads): Plugin {
   let base = '/';
   let root = '';
   return {
@@ -89,17 +104,31 @@ export function startupPreloadsPlugin({ fonts, pictures, notPrefetched }: Startu
             injectTo: 'head',
           };
         });
-        const pictureLinks = pictures.map((path): HtmlTagDescriptor => ({
-          tag: 'link',
-          // The same URL the card's <img> asks for (platform/assets.ts encodes it so).
-          attrs: {
-            rel: 'preload',
-            as: 'image',
-            fetchpriority: 'high',
-            href: base + path.split('/').map(encodeURIComponent).join('/'),
-          },
-          injectTo: 'head',
-        }));
+        // Encoded as platform/assets.ts encodes the card's URLs, so that the two are one request.
+        const urlOf = (path: string) => base + path.split('/').map(encodeURIComponent).join('/');
+        const pictureLinks = pictures.map(({ path, sizes }): HtmlTagDescriptor => {
+          const built = builtPictureOf(path);
+          // The file the card's <picture> picks: its first source's, in the format that source
+          // names, which a browser that cannot read it does not preload; or the picture as it is.
+          const choice =
+            built && (built.sources[0] ?? { type: 'image/jpeg', files: built.fallback });
+          return {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'image',
+              fetchpriority: 'high',
+              ...(choice
+                ? {
+                    type: choice.type,
+                    imagesrcset: srcSetOf(choice.files, urlOf),
+                    imagesizes: sizes,
+                  }
+                : { href: urlOf(path) }),
+            },
+            injectTo: 'head',
+          };
+        });
         const chunkLinks = laterChunks(bundle, root, notPrefetched).map(
           (file): HtmlTagDescriptor => ({
             tag: 'link',

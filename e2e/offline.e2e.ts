@@ -32,7 +32,22 @@ async function waitForOfflineCache(page: Page, violations: readonly string[]): P
   expect(controlled, ['the service worker controls the page', ...violations].join('\n')).toBe(true);
 }
 
-test('after one visit the app opens, plays and seeks a track without a connection', async ({
+/** Every playlist card draws its cover, from the modern-format file the build made of it. */
+async function expectCoversShown(page: Page): Promise<void> {
+  for (const playlist of PLAYLISTS) {
+    const picture = page.getByRole('button', { name: playlist.title, exact: true }).locator('img');
+    await picture.scrollIntoViewIfNeeded();
+    await expect(picture).toHaveCSS('opacity', '1');
+    const shown = await picture.evaluate((img: HTMLImageElement) => ({
+      url: new URL(img.currentSrc).pathname,
+      width: img.naturalWidth,
+    }));
+    expect(shown.url, playlist.title).toMatch(/\.avif$/);
+    expect(shown.width, playlist.title).toBeGreaterThan(0);
+  }
+}
+
+test('after one visit the app opens, shows its covers, plays and seeks a track without a connection', async ({
   page,
   context,
 }) => {
@@ -53,6 +68,7 @@ test('after one visit the app opens, plays and seeks a track without a connectio
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expectCoversShown(page);
 
   const audio = await page.evaluateHandle((url) => new Audio(url), trackUrl);
   await audio.evaluate((element) => element.play());

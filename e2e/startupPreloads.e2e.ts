@@ -27,33 +27,72 @@ test('the dashboard draws in the two faces the page preloads, fetched once each 
   for (const path of fontRequests) expect(path).toMatch(/\.woff2$/);
 });
 
-test('the first card’s picture is preloaded by the page, fetched once, and nothing shifts', async ({
-  page,
-}) => {
-  const pictureRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'image') pictureRequests.push(new URL(request.url()).pathname);
-  });
-  await page.goto('/');
-  const firstCard = page.getByRole('button', { name: PLAYLIST_1.title, exact: true });
-  const picture = firstCard.locator('img');
-  await expect(picture).toHaveJSProperty('complete', true);
-  await expect(picture).toHaveAttribute('fetchpriority', 'high');
-  const pictureUrl = await picture.evaluate((img) => new URL((img as HTMLImageElement).currentSrc));
-  const preloaded = await page
-    .locator('link[rel="preload"][as="image"]')
-    .evaluate((link) => new URL((link as HTMLLinkElement).href));
-  expect(preloaded.pathname).toBe(pictureUrl.pathname);
-  expect(pictureRequests.filter((path) => path === pictureUrl.pathname)).toHaveLength(1);
+/** The name the build gives every file it makes of a cover starts with the cover's own. */
+const coverStem = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.jpg$/, '');
 
-  await page.evaluate(() => document.fonts.ready);
-  const layoutShift = await page.evaluate(() => {
-    const observer = new PerformanceObserver(() => {});
-    // A buffered observer holds every shift so far at once.
-    observer.observe({ type: 'layout-shift', buffered: true });
-    const shifts = observer.takeRecords() as unknown as { value: number }[];
-    observer.disconnect();
-    return shifts.reduce((sum, shift) => sum + shift.value, 0);
+for (const deviceScaleFactor of [1, 2]) {
+  test.describe(`on a phone at ${deviceScaleFactor}× pixel density`, () => {
+    test.use({ deviceScaleFactor });
+
+    test('the first card draws the AVIF file the page preloads, as wide as needed and no wider, fetched once, and nothing shifts', async ({
+      page,
+    }) => {
+      const stem = coverStem(PLAYLIST_1.coverPath);
+      const coverRequests: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (request.resourceType() === 'image' && path.includes(stem)) coverRequests.push(path);
+      });
+      await page.goto('/');
+      const firstCard = page.getByRole('button', { name: PLAYLIST_1.title, exact: true });
+      const picture = firstCard.locator('img');
+      await expect(picture).toHaveJSProperty('complete', true);
+      await expect(picture).toHaveAttribute('fetchpriority', 'high');
+      await expect(picture).not.toHaveAttribute('loading', 'lazy');
+      // Before this test fetches the files itself.
+      const fetchedByThePage = [...coverRequests];
+
+      const drawn = await picture.evaluate(async (img: HTMLImageElement) => {
+        // The img's own natural size is scaled by the srcset's density; a copy of the chosen
+        // file alone gives the file's pixels.
+        const file = new Image();
+        file.src = img.currentSrc;
+        await file.decode();
+        return {
+          url: img.currentSrc,
+          fileWidth: file.naturalWidth,
+          neededWidth: img.getBoundingClientRect().width * devicePixelRatio,
+        };
+      });
+      const original = await page.evaluate(async (url) => {
+        const file = new Image();
+        file.src = url;
+        await file.decode();
+        return file.naturalWidth;
+      }, `/${PLAYLIST_1.coverPath}`);
+      expect(new URL(drawn.url).pathname).toMatch(/\.avif$/);
+      // Sharp on this screen, unless the cover itself is smaller; and not a pixel wider.
+      expect(drawn.fileWidth).toBe(Math.min(Math.ceil(drawn.neededWidth), original));
+
+      const avif = firstCard.locator('source[type="image/avif"]');
+      const preload = page.locator('link[rel="preload"][as="image"]');
+      await expect(preload).toHaveAttribute('type', 'image/avif');
+      await expect(preload).toHaveAttribute('fetchpriority', 'high');
+      await expect(preload).toHaveAttribute('imagesrcset', (await avif.getAttribute('srcset'))!);
+      await expect(preload).toHaveAttribute('imagesizes', (await avif.getAttribute('sizes'))!);
+      // The preload chose the file the picture draws: one request, for that file only.
+      expect(fetchedByThePage).toEqual([new URL(drawn.url).pathname]);
+
+      await page.evaluate(() => document.fonts.ready);
+      const layoutShift = await page.evaluate(() => {
+        const observer = new PerformanceObserver(() => {});
+        // A buffered observer holds every shift so far at once.
+        observer.observe({ type: 'layout-shift', buffered: true });
+        const shifts = observer.takeRecords() as unknown as { value: number }[];
+        observer.disconnect();
+        return shifts.reduce((sum, shift) => sum + shift.value, 0);
+      });
+      expect(layoutShift).toBe(0);
+    });
   });
-  expect(layoutShift).toBe(0);
-});
+}

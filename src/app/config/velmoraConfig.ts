@@ -14,6 +14,13 @@ import { baseTextTheme, textStyle } from '../theme/textStyles.ts';
 import { AD_KIND } from './adKinds.ts';
 import type { AppConfig } from './appConfig.ts';
 import {
+  CARD_COLOR,
+  CARD_MARGIN,
+  CARD_SHAPE,
+  DASHBOARD_COLUMNS,
+  FULL_SQUARE,
+} from './dashboardCards.ts';
+import {
   DASHBOARD_ROUTE,
   NATIVE_AD_CARD_KEY,
   PLAYLISTS,
@@ -24,16 +31,13 @@ import { deepFreeze } from './record.ts';
 import type {
   AboutScreenConfig,
   AppBarAction,
-  CardShape,
   DashboardComponent,
   DashboardScreenConfig,
   DrawerConfig,
-  EdgeInsets,
   NativeAdCardConfig,
   PlaylistScreenConfig,
   PlaylistTile,
   ScreenEntry,
-  TileSpan,
 } from './screens.ts';
 import { buildSettings } from './settings.ts';
 
@@ -74,11 +78,6 @@ const aboutAction = lazy((): AppBarAction =>
     onPressed: ({ pageStack }) => pageStack.push(ABOUT_ROUTE),
   }),
 );
-
-const FULL_SQUARE: TileSpan = { columnSpan: 2, cellSpan: 2.0 };
-const CARD_MARGIN: EdgeInsets = { left: 10, top: 10, right: 10, bottom: 10 };
-const CARD_SHAPE: CardShape = { cornerRadius: 25, borderColor: 0xff15473a, borderWidth: 1 };
-const CARD_COLOR = 0xffb5daea;
 
 function playlistOf(content: PlaylistContent): Playlist {
   return {
@@ -136,7 +135,7 @@ const dashboardScreen = lazy((): DashboardScreenConfig =>
       { ownerRoute: DASHBOARD_ROUTE, componentKey: NATIVE_AD_CARD_KEY },
       { ownerRoute: playlistAt(2).route, componentKey: DASHBOARD_ROUTE },
     ],
-    columns: 2,
+    columns: DASHBOARD_COLUMNS,
   }),
 );
 

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { PageRoute } from './pageStackObserver.ts';
 import { PageRouteContext } from './navigationContext.ts';
 import type { HistoryPageStack } from './historyPageStack.ts';
+import { PAGE_COLUMN_MAX_WIDTH } from './pageColumn.ts';
 
 function usePages(pageStack: HistoryPageStack): readonly PageRoute[] {
   const subscribe = useCallback(
@@ -15,9 +16,6 @@ function usePages(pageStack: HistoryPageStack): readonly PageRoute[] {
   );
   return useSyncExternalStore(subscribe, () => pageStack.currentPages);
 }
-
-/** The widest a page is drawn: wider screens show it as a centred column. */
-const PAGE_COLUMN_MAX_WIDTH = 600;
 
 /** A pushed page's first stop for focus: its heading, which the app bar makes focusable. */
 function focusHeading(frame: HTMLElement | undefined): void {

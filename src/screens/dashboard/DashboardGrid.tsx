@@ -28,7 +28,7 @@ function GridCell({
       }}
     >
       {component.kind === 'playlistTile' ? (
-        <PlaylistTileCard tile={component} pictureFirst={first} />
+        <PlaylistTileCard tile={component} columns={columns} pictureFirst={first} />
       ) : (
         <NativeAdCard card={component} />
       )}

@@ -8,22 +8,26 @@ import { useNavigationGate } from '../../app/navigation/navigationGateContext.ts
 import { usePageStack } from '../../app/navigation/navigationContext.ts';
 import { toCss } from '../../app/theme/color.ts';
 import { textStyleCss } from '../../app/theme/textStyleCss.ts';
-import { assetUrl } from '../../platform/assets.ts';
 import { cardSx } from './cardStyle.ts';
+import { coverLayoutOf, coverSizes } from './coverSizes.ts';
+import { CoverPicture } from './CoverPicture.tsx';
 
 const PICTURE_FADE_MS = 200;
 const CAPTION_MIN_HEIGHT = 67;
 
 /**
  * A playlist's card: its cover picture, and its label on a translucent band at the bottom.
- * `pictureFirst`: the card's picture is the dashboard's largest paint, so it is fetched ahead of
- * everything else the page asks for.
+ * `columns`: the grid's, which with the card's span and margins give the cover's drawn size.
+ * `pictureFirst`: the card's picture is the dashboard's largest paint, so it is fetched ahead
+ * of everything else the page asks for.
  */
 export function PlaylistTileCard({
   tile,
+  columns,
   pictureFirst = false,
 }: {
   tile: PlaylistTile;
+  columns: number;
   pictureFirst?: boolean;
 }) {
   const gate = useNavigationGate();
@@ -67,13 +71,11 @@ export function PlaylistTileCard({
         }}
       >
         {tile.backgroundImage !== null && (
-          <Box
-            component="img"
-            ref={picture}
-            src={assetUrl(tile.backgroundImage)}
-            alt=""
-            decoding="async"
-            fetchPriority={pictureFirst ? 'high' : 'auto'}
+          <CoverPicture
+            path={tile.backgroundImage}
+            sizes={coverSizes(coverLayoutOf(tile.span, columns, tile.margin, tile.shape))}
+            first={pictureFirst}
+            imgRef={picture}
             onLoad={() => setPictureShown(true)}
             sx={{
               position: 'absolute',
