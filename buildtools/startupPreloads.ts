@@ -1,6 +1,7 @@
 import { relative } from 'node:path';
 import type { Rolldown } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { LATER_CHUNKS_TEMPLATE_ID } from '../src/platform/laterChunks.ts';
 import { srcSetOf, type ResponsivePicture } from '../src/screens/dashboard/responsivePicture.ts';
 
 /** A picture the first paint draws. */
@@ -65,8 +66,8 @@ function laterChunks(
  * Preloads, from the app's page, what the dashboard's first paint draws but the page itself
  * does not name: its fonts and its largest picture, so that they are fetched beside the
  * scripts instead of after them. A font name that matches no built woff2 file stops the build.
- * And prefetches the chunks of later screens: the browser fetches those when it is idle after
- * the page has loaded, so a screen opens at once the first time without slowing the first one.
+ * And lists the chunks of later screens for the app to prefetch once the first screen is drawn,
+ * so a screen opens at once the first time without slowing the first one.
  */
 export function startupPreloadsPlugin({
   fonts,
@@ -134,10 +135,16 @@ export function startupPreloadsPlugin({
             tag: 'link',
             // Module scripts are fetched in CORS mode; the prefetch matches so the cache serves it.
             attrs: { rel: 'prefetch', href: base + file, crossorigin: '' },
-            injectTo: 'body',
           }),
         );
-        return [...pictureLinks, ...fontLinks, ...chunkLinks];
+        // Inert until the app takes them out after the first paint (src/platform/laterChunks.ts).
+        const laterChunksTemplate: HtmlTagDescriptor = {
+          tag: 'template',
+          attrs: { id: LATER_CHUNKS_TEMPLATE_ID },
+          children: chunkLinks,
+          injectTo: 'body',
+        };
+        return [...pictureLinks, ...fontLinks, laterChunksTemplate];
       },
     },
   };

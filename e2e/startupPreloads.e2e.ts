@@ -96,3 +96,33 @@ for (const deviceScaleFactor of [1, 2]) {
     });
   });
 }
+
+test('the chunks of later screens are fetched once the first screen is drawn, not beside it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  const prefetched = page.locator('head link[rel="prefetch"]');
+  await expect(prefetched.first()).toBeAttached();
+  const { paintedAt, prefetches } = await page.evaluate(async () => {
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')];
+    const names = new Set(links.map((link) => link.href));
+    const entries = () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => names.has(entry.name)) as PerformanceResourceTiming[];
+    // Every chunk has been asked for, by its prefetch or, for one the first screen loads itself
+    // (the native-ad card's), by that load.
+    while (new Set(entries().map((entry) => entry.name)).size < names.size) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return {
+      paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      prefetches: entries()
+        .filter((entry) => entry.initiatorType === 'link')
+        .map((entry) => entry.startTime),
+    };
+  });
+  expect(prefetches.length).toBeGreaterThan(0);
+  for (const startedAt of prefetches) expect(startedAt).toBeGreaterThanOrEqual(paintedAt);
+});

@@ -14,6 +14,7 @@ import { startUsageReporting } from './reporting/startUsageReporting.ts';
 
 const platform = createWebPlatform();
 installDebugLogSink(platform.debugLogSink);
+void platform.prefetchLaterScreens();
 // The audio side is built when the first playlist page needs it, from a chunk of its own.
 const player = lazy(() => import('./audioSide.ts').then((side) => side.startAudioSide(platform)));
 

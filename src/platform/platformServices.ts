@@ -29,6 +29,11 @@ export interface PlatformServices {
   readonly adsSdk: AdsSdk;
   /** Makes the app work offline where the platform needs that done; never rejects. */
   readonly installOfflineSupport: () => Promise<void>;
+  /**
+   * Fetches the code of later screens ahead of their first use, once the first screen is drawn,
+   * where the platform loads code over the network; never rejects.
+   */
+  readonly prefetchLaterScreens: () => Promise<void>;
   /** Where debugLog's lines go once start-up has installed it. */
   readonly debugLogSink: DebugLogSink;
   /** Makes the rate-prompt component; the rate prompt's controller makes the app's one. */

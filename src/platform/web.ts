@@ -8,6 +8,7 @@ import { DeferredCrashReports } from './crashReports/deferredCrashReports.ts';
 import { consoleDebugLog } from './debugLog.ts';
 import { WebDeviceInfo } from './deviceInfo.ts';
 import { afterFirstContentfulPaint } from './firstPaint.ts';
+import { prefetchLaterChunks } from './laterChunks.ts';
 import { WebPlatformChannels } from './platformChannel.ts';
 import type { PlatformServices } from './platformServices.ts';
 import { WebPreferences } from './preferences.ts';
@@ -47,6 +48,7 @@ export function createWebPlatform(): PlatformServices {
       painted,
     }),
     installOfflineSupport,
+    prefetchLaterScreens: () => prefetchLaterChunks(painted),
     debugLogSink: consoleDebugLog,
     createRateComponent: (settings) => new WebRateComponent(settings, { preferences, urlLauncher }),
   };
