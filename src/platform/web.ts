@@ -27,6 +27,7 @@ export function createWebPlatform(): PlatformServices {
   const preferences = new WebPreferences();
   const urlLauncher = new WebUrlLauncher();
   const painted = afterFirstContentfulPaint();
+  const systemNotice = new WebSystemNotice();
   return {
     preferences,
     deviceInfo: new WebDeviceInfo(),
@@ -40,13 +41,14 @@ export function createWebPlatform(): PlatformServices {
     platformChannels: new WebPlatformChannels(),
     temporaryDirectory: MemoryBackedDirectory.over(OriginPrivateDirectory.openedOnFirstUse()),
     readAsset,
-    ringtoneSetter: new WebRingtoneSetter({ notice: new WebSystemNotice() }),
+    ringtoneSetter: new WebRingtoneSetter({ notice: systemNotice }),
     adsSdk: new WebAdsSdk({
       feedUrl: new URL(buildSettings().adFeedUrl, document.baseURI),
       network: browserNetwork(),
       painted,
     }),
     installOfflineSupport,
+    systemNotice,
     debugLogSink: consoleDebugLog,
     createRateComponent: (settings) => new WebRateComponent(settings, { preferences, urlLauncher }),
   };

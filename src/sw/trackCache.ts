@@ -1,0 +1,78 @@
+/// <reference lib="webworker" />
+/**
+ * The tracks' own cache. Workbox's precache would download them all before the worker could
+ * take control, so they live beside it, under keys revisioned the way Workbox revisions its
+ * own: a track unchanged in a new version keeps its key and is never downloaded again.
+ */
+import { cacheNames } from 'workbox-core';
+import type { PrecacheEntry } from 'workbox-precaching';
+import { createPartialResponse } from 'workbox-range-requests';
+
+/** Not "-precache-": Workbox's clean-up of outdated precaches would take it for one of them. */
+export const TRACK_CACHE_NAME = `${cacheNames.prefix}-tracks-${cacheNames.suffix}`;
+
+/** The part of Cache Storage the track cache uses; a fake one stands in for it in tests. */
+export type TrackStore = Pick<Cache, 'match' | 'put' | 'keys' | 'delete'>;
+
+export function openTrackCache(): Promise<Cache> {
+  return caches.open(TRACK_CACHE_NAME);
+}
+
+/** The tracks of one version: each track's URL and the key it is cached under. */
+export class TrackKeys {
+  private readonly keyByUrl: ReadonlyMap<string, string>;
+
+  constructor(tracks: readonly PrecacheEntry[], base: string) {
+    this.keyByUrl = new Map(
+      tracks.map((track) => {
+        const url = new URL(track.url, base);
+        const key = new URL(url);
+        if (track.revision) key.searchParams.set('__WB_REVISION__', track.revision);
+        return [url.href, key.href];
+      }),
+    );
+  }
+
+  get all(): readonly string[] {
+    return [...this.keyByUrl.values()];
+  }
+
+  keyOf(url: string): string | undefined {
+    return this.keyByUrl.get(url);
+  }
+}
+
+/** How many of `keys` the cache holds: the count the page is told, never a guess. */
+export async function countCached(store: TrackStore, keys: readonly string[]): Promise<number> {
+  const cached = new Set((await store.keys()).map((request) => request.url));
+  return keys.filter((key) => cached.has(key)).length;
+}
+
+/**
+ * Removes the tracks no longer part of the app. Only the version that has just taken over
+ * calls it: a version still waiting must leave the old pages' tracks where they are.
+ */
+export async function deleteOutdatedTracks(
+  store: TrackStore,
+  keys: readonly string[],
+): Promise<void> {
+  const current = new Set(keys);
+  const stored = await store.keys();
+  await Promise.all(
+    stored.filter((request) => !current.has(request.url)).map((request) => store.delete(request)),
+  );
+}
+
+/**
+ * A track from the cache, cut to the requested byte range (the audio element asks for ranges
+ * to start and to seek), or from the network while it is not downloaded yet.
+ */
+export async function trackResponse(
+  store: TrackStore,
+  key: string,
+  request: Request,
+): Promise<Response> {
+  const cached = await store.match(key);
+  if (!cached) return fetch(request);
+  return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+}
