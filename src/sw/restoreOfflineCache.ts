@@ -11,43 +11,20 @@ import { getCacheKeyForURL, type PrecacheEntry } from 'workbox-precaching';
 import { fillMissing } from './fillMissing.ts';
 import {
   OFFLINE_CACHE_REPORT,
-  TRACK_DOWNLOAD_PROGRESS,
   type OfflineCacheReport,
   type TrackDownloadProgress,
 } from './offlineCacheMessages.ts';
-import { countCached, openTrackCache, type TrackKeys, type TrackStore } from './trackCache.ts';
+import { openTrackCache, type TrackKeys } from './trackCache.ts';
+import { downloadTracks } from './trackDownload.ts';
 
 /** Shell files fetched at a time: they are small, and the app needs them all to start. */
 const PARALLEL_SHELL_FETCHES = 4;
-/** Tracks fetched at a time: few, so that the page keeps most of the network to itself. */
-const PARALLEL_TRACK_FETCHES = 2;
 
 /** The cache key of each shell file: its URL with Workbox's revision parameter. */
 function shellKeysOf(shell: readonly PrecacheEntry[], base: string): string[] {
   return shell
     .map((entry) => getCacheKeyForURL(new URL(entry.url, base).href))
     .filter((key): key is string => key !== undefined);
-}
-
-/**
- * Downloads the tracks the cache lacks, telling `tell` the count in the cache first and after
- * each stored track. The counts are taken one after the other, so they never go down.
- */
-export async function downloadTracks(
-  cache: TrackStore,
-  keys: readonly string[],
-  tell: (progress: TrackDownloadProgress) => void,
-): Promise<{ present: number; stored: number }> {
-  let counted = Promise.resolve();
-  const report = () => {
-    counted = counted.then(async () => {
-      const cached = await countCached(cache, keys);
-      tell({ type: TRACK_DOWNLOAD_PROGRESS, cached, total: keys.length });
-    });
-    return counted;
-  };
-  await report();
-  return fillMissing(cache, keys, { parallel: PARALLEL_TRACK_FETCHES, onStored: report });
 }
 
 /** Fills the shell's cache, then the tracks', and reports the whole offline cache. */

@@ -42,12 +42,6 @@ export class TrackKeys {
   }
 }
 
-/** How many of `keys` the cache holds: the count the page is told, never a guess. */
-export async function countCached(store: TrackStore, keys: readonly string[]): Promise<number> {
-  const cached = new Set((await store.keys()).map((request) => request.url));
-  return keys.filter((key) => cached.has(key)).length;
-}
-
 /**
  * Removes the tracks no longer part of the app. Only the version that has just taken over
  * calls it: a version still waiting must leave the old pages' tracks where they are.
