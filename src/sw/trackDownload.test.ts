@@ -31,14 +31,23 @@ function network(answers: Answers = {}) {
   return { fetch, mostInFlight: () => mostInFlight };
 }
 
+interface DownloadCase {
+  readonly case: string;
+  /** The keys in the cache before the download. */
+  readonly cached: readonly string[];
+  readonly answers: Answers;
+  /** The keys in the cache after it. */
+  readonly present: number;
+}
+
 describe('downloadTracks', () => {
-  it.each([
+  it.each<DownloadCase>([
     { case: 'a first visit', cached: [], answers: {}, present: 5 },
     { case: 'a later start that finds two', cached: [KEYS[0]!, KEYS[3]!], answers: {}, present: 5 },
     {
       case: 'a network that fails some files',
       cached: [KEYS[0]!],
-      answers: { [KEYS[1]!]: 'offline', [KEYS[2]!]: 404, [KEYS[4]!]: 'redirected' } as Answers,
+      answers: { [KEYS[1]!]: 'offline', [KEYS[2]!]: 404, [KEYS[4]!]: 'redirected' },
       present: 2,
     },
   ])(
