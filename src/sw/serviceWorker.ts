@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import {
   addPlugins,
   cleanupOutdatedCaches,
@@ -13,7 +13,13 @@ import { OfflineCacheFill } from './offlineCacheFill.ts';
 import { RESTORE_OFFLINE_CACHE, type RestoreOfflineCacheRequest } from './offlineCacheMessages.ts';
 import { splitOfflineFiles } from './offlineFiles.ts';
 import { restoreOfflineCache } from './restoreOfflineCache.ts';
-import { deleteOutdatedTracks, openTrackCache, trackResponse, TrackKeys } from './trackCache.ts';
+import {
+  adoptPrecachedTracks,
+  deleteOutdatedTracks,
+  openTrackCache,
+  trackResponse,
+  TrackKeys,
+} from './trackCache.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** Replaced at build time by the list of every file of the app, with revisions. */
@@ -41,6 +47,16 @@ registerRoute(
   async ({ request, url }) =>
     trackResponse(await openTrackCache(), tracks.keyOf(url.href) ?? url.href, request),
 );
+
+// An older version kept the tracks in its precache, which this one's activation clears: the
+// unchanged ones are copied over first, not downloaded again.
+self.addEventListener('install', (event: ExtendableEvent) => {
+  event.waitUntil(
+    Promise.all([caches.open(cacheNames.precache), openTrackCache()]).then(([precache, store]) =>
+      adoptPrecachedTracks(precache, store, tracks.all),
+    ),
+  );
+});
 
 // Only the version that takes over removes the tracks it no longer ships; a version left waiting
 // never gets here, so the tracks an old page is playing stay until that page has closed.

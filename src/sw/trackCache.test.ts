@@ -3,7 +3,8 @@ import { FakeCache } from './fakeCache.ts';
 
 // Workbox's modules run in a worker, whose global scope is `self`; Node names it only globalThis.
 vi.hoisted(() => Object.assign(globalThis, { self: globalThis }));
-const { deleteOutdatedTracks, TrackKeys, trackResponse } = await import('./trackCache.ts');
+const { adoptPrecachedTracks, deleteOutdatedTracks, TrackKeys, trackResponse } =
+  await import('./trackCache.ts');
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -44,6 +45,24 @@ describe('deleteOutdatedTracks', () => {
     const cache = new FakeCache([...kept, 'https://app.test/b.mp3?__WB_REVISION__=1']);
     await deleteOutdatedTracks(cache, kept);
     expect([...cache.files.keys()]).toEqual(kept);
+  });
+});
+
+describe('adoptPrecachedTracks', () => {
+  it("copies the older version's unchanged tracks and leaves its precache as it was", async () => {
+    const [a, b, c] = ['a', 'b', 'c'].map(
+      (name) => `https://app.test/${name}.mp3?__WB_REVISION__=1`,
+    );
+    const precache = new FakeCache([
+      a!,
+      'https://app.test/b.mp3?__WB_REVISION__=0',
+      'https://app.test/index.html',
+    ]);
+    const store = new FakeCache([c!]);
+    await adoptPrecachedTracks(precache, store, [a!, b!, c!]);
+    expect([...store.files.keys()].sort()).toEqual([a, c]);
+    expect(await store.files.get(a!)?.text()).toBe(`cached ${a}`);
+    expect(precache.files.size).toBe(3);
   });
 });
 

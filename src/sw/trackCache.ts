@@ -43,6 +43,24 @@ export class TrackKeys {
 }
 
 /**
+ * Copies the tracks of `keys` that `precache` holds into the track cache. A version from before
+ * the tracks had a cache of their own kept them in Workbox's precache, under the same keys; the
+ * copy, made at install, spares downloading them again once that precache is cleared. The
+ * precache keeps its own, which the old version's pages may be playing.
+ */
+export async function adoptPrecachedTracks(
+  precache: Pick<Cache, 'match'>,
+  store: TrackStore,
+  keys: readonly string[],
+): Promise<void> {
+  for (const key of keys) {
+    if (await store.match(key)) continue;
+    const precached = await precache.match(key);
+    if (precached) await store.put(key, precached);
+  }
+}
+
+/**
  * Removes the tracks no longer part of the app. Only the version that has just taken over
  * calls it: a version still waiting must leave the old pages' tracks where they are.
  */
