@@ -1,13 +1,11 @@
 /// <reference lib="webworker" />
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {
-  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { OfflineCacheFill } from './offlineCacheFill.ts';
 import { RESTORE_OFFLINE_CACHE, type RestoreOfflineCacheRequest } from './offlineCacheMessages.ts';
@@ -29,19 +27,15 @@ declare const self: ServiceWorkerGlobalScope & {
 const files = splitOfflineFiles(self.__WB_MANIFEST);
 const tracks = new TrackKeys(files.tracks, self.location.href);
 
-// The audio element asks for byte ranges, both to start playing and to seek. The cache holds whole
-// files, so cut the requested range out of the cached response; without this a cached track plays
-// from the start but cannot seek.
-addPlugins([new RangeRequestsPlugin()]);
-
 // The install caches the app's shell only (the page, its scripts, styles, fonts, pictures, icons
 // and manifest), a small part of its bytes: the worker can take control of the first visit's page
 // soon after it loads. The tracks follow once it has (below).
 precacheAndRoute([...files.shell]);
 cleanupOutdatedCaches();
 
-// A track comes from the track cache once it is there, cut to the range asked for, so it plays
-// and seeks offline; until then from the network, so one asked for early still plays.
+// A track comes from the track cache once it is there, cut to the byte range the audio element
+// asks for (to start and to seek), so it plays and seeks offline; until then from the network, so
+// one asked for early still plays.
 registerRoute(
   ({ url }) => tracks.keyOf(url.href) !== undefined,
   async ({ request, url }) =>

@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { PLAYLISTS } from '../../../src/app/config/customerContent.ts';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { BARE_STATIC_PAGE } from './barePages.ts';
 import { openDashboard } from './app.ts';
 import { newPhoneContext, openPage, type Pass } from './browser.ts';
-import { inPage, waitInPage } from './inPage.ts';
+import { waitInPage } from './inPage.ts';
 import { largestPaint, probeRecord } from './probe.ts';
 import { logPrefetches, startupFiles, type StartupFile } from './startupJavaScript.ts';
 
@@ -33,32 +32,6 @@ export interface AppFirstVisit {
   readonly tracksCachedAfter: number;
 }
 
-const TRACK_PATHS = PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path));
-
-/** When every track is in one of the page's caches, checked every 20 ms (page time). */
-function tracksCached(page: Page, timeout: number): Promise<number> {
-  return inPage(
-    page,
-    async ({ paths, timeout }) => {
-      const wanted = new Set(paths.map((path) => new URL(path, location.origin).pathname));
-      const deadline = performance.now() + timeout;
-      while (performance.now() < deadline) {
-        const cached = new Set<string>();
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) {
-            const path = new URL(request.url).pathname;
-            if (wanted.has(path)) cached.add(path);
-          }
-        }
-        if (cached.size === wanted.size) return performance.now();
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      throw new Error(`The tracks were not all cached within ${timeout} ms.`);
-    },
-    { paths: TRACK_PATHS, timeout },
-  );
-}
-
 /**
  * A first visit in `context`, which has never seen the app; the page stays until it is
  * controlled and every track is cached, so that the runs after it play from the cache.
@@ -69,16 +42,15 @@ export async function appFirstVisit(context: BrowserContext, pass: Pass): Promis
   await openDashboard(page);
   const paint = await largestPaint(page);
   const files = await startupFiles(page, paint.time, await prefetches());
-  await waitInPage(page, () => window.velmoraBench!.controlledAt !== null, undefined, 120_000);
-  const { controlledAt } = await probeRecord(page);
-  const tracksCachedAfter = await tracksCached(page, 120_000);
+  await waitInPage(page, () => window.velmoraBench!.tracksCachedAt !== null, undefined, 120_000);
+  const { controlledAt, tracksCachedAt } = await probeRecord(page);
   await page.close();
   return {
     paint: paint.time,
     paintElement: paint.element,
     startupFiles: files,
     controlledAfter: controlledAt!,
-    tracksCachedAfter,
+    tracksCachedAfter: tracksCachedAt!,
   };
 }
 
