@@ -1,5 +1,7 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import { streamKindOf, type StreamKind } from '../src/audio/service/player/audioSource.ts';
+import { isTrackFile } from '../src/sw/offlineFiles.ts';
 
 /**
  * The largest file the service worker will cache. Tracks are the big files; the build fails
@@ -27,8 +29,33 @@ export function offlineCacheIgnores(trackPaths: readonly string[]): string[] {
 }
 
 /**
+ * Stops the build unless the files the worker will take for tracks are exactly the configured
+ * tracks that ship with the app: the page counts the download against that number, and a track
+ * taken for part of the shell would hold up the install again.
+ */
+export function tracksAsConfigured(trackPaths: readonly string[]): ManifestTransform {
+  const shipped = trackPaths.filter((path) => !/^[a-z][a-z0-9+.-]*:/i.test(path));
+  return (manifest) => {
+    const asTracks = new Set(manifest.filter((entry) => isTrackFile(entry.url)).map((e) => e.url));
+    const listed = new Set(manifest.map((entry) => entry.url));
+    const notCached = shipped.filter((path) => !listed.has(path) || !asTracks.has(path));
+    const notConfigured = [...asTracks].filter((url) => !shipped.includes(url));
+    if (notCached.length > 0 || notConfigured.length > 0) {
+      throw new Error(
+        'The offline cache would not hold exactly the configured tracks.' +
+          (notCached.length > 0 ? ` Not cached as tracks: ${notCached.join(', ')}.` : '') +
+          (notConfigured.length > 0 ? ` Not configured: ${notConfigured.join(', ')}.` : ''),
+      );
+    }
+    return { manifest };
+  };
+}
+
+/**
  * The installable app: its web app manifest, and the service worker (src/sw/serviceWorker.ts)
- * with the list of every file it keeps for offline use, given the configured tracks' paths.
+ * with the list of every file it keeps for offline use, given the configured tracks' paths. The
+ * worker itself tells the tracks from the app's shell (src/sw/offlineFiles.ts): it caches the
+ * shell at install and downloads the tracks once it controls the page.
  * The page registers the worker itself (src/platform/serviceWorker.ts); the dev server runs
  * without one.
  */
@@ -71,6 +98,7 @@ export const offlineSupport = (trackPaths: readonly string[]): Partial<VitePWAOp
     globPatterns: ['**/*.{html,js,css,woff2,avif,webp,jpg,jpeg,png,svg,ico,mp3}'],
     globIgnores: offlineCacheIgnores(trackPaths),
     maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
+    manifestTransforms: [tracksAsConfigured(trackPaths)],
     // The worker's own build lists its one file at every build; only its warnings matter.
     buildPlugins: {
       vite: [{ name: 'velmora-quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
+import { DASHBOARD_ROUTE, PLAYLISTS, untilOfflineReady } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
 import { adLoaded, serveHouseAds, TEST_UNITS } from './support/houseAds.ts';
 import { UsageServerStandIn } from './support/usageServer.ts';
@@ -189,9 +189,7 @@ test.describe('offline', () => {
     await serveHouseAds(page);
     await page.goto('/');
     await expect(bannerBox(page).getByRole('button')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 30_000,
-    });
+    await untilOfflineReady(page);
 
     // The feed and its pictures are not part of the offline cache.
     expect(

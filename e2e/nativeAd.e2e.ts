@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { untilOfflineReady } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
 import { serveHouseAds, TEST_UNITS } from './support/houseAds.ts';
 
@@ -163,9 +164,7 @@ test.describe('offline', () => {
     await serveHouseAds(page);
     await page.goto('/');
     await expect(nativeAd(page).getByText('Velmora Premium')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 30_000,
-    });
+    await untilOfflineReady(page);
 
     await context.setOffline(true);
     await page.reload();

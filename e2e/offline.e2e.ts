@@ -1,6 +1,8 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { PLAYLISTS } from '../src/app/config/customerContent.ts';
+import { cachedTrackCount, untilOfflineReady } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
+import { expectPausedAt, seekPosition, trackTitle } from './support/player.ts';
 
 // The offline cache is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
@@ -20,16 +22,39 @@ function policyViolations(page: Page): string[] {
   return violations;
 }
 
-/** Waits until the service worker has cached the app and controls the page. */
+/** Waits until the service worker controls the page and has cached the app and its tracks. */
 async function waitForOfflineCache(page: Page, violations: readonly string[]): Promise<void> {
-  // The worker activates only once its precache is complete, so control means all is cached.
-  const controlled = await page
-    .waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  expect(controlled, ['the service worker controls the page', ...violations].join('\n')).toBe(true);
+  const ready = await untilOfflineReady(page).then(
+    () => true,
+    () => false,
+  );
+  expect(ready, ['the app is cached for offline use', ...violations].join('\n')).toBe(true);
+}
+
+const TRACK_COUNT = PLAYLISTS.reduce((sum, playlist) => sum + playlist.tracks.length, 0);
+const DOWNLOADING = /^Downloading for offline: (\d+) of (\d+)$/;
+const READY = 'Ready to play offline';
+
+/**
+ * Records, from the page's first script on, what its status notices say (each change of text)
+ * and the moment the service worker takes the page over, as "controlled", in one timeline.
+ */
+async function recordOfflineTimeline(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const timeline: string[] = [];
+    Object.assign(window, { offlineTimeline: timeline });
+    navigator.serviceWorker.addEventListener('controllerchange', () => timeline.push('controlled'));
+    const shown = new WeakMap<Element, string>();
+    new MutationObserver(() => {
+      for (const status of document.querySelectorAll('[role="status"]')) {
+        const text = status.textContent ?? '';
+        if (text && shown.get(status) !== text) timeline.push(text);
+        shown.set(status, text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { offlineTimeline: string[] }).offlineTimeline);
 }
 
 /** Every playlist card draws its cover, from the modern-format file the build made of it. */
@@ -105,6 +130,52 @@ test('after one visit the app opens, shows its covers, plays and seeks a track w
   await expect(page.getByRole('heading', { name: firstPlaylist.title })).toBeVisible();
 
   expect(violations).toEqual([]);
+});
+
+test('the first visit runs from the cache before the tracks are down, counts them in, then plays and seeks offline', async ({
+  page,
+  context,
+}) => {
+  const timeline = await recordOfflineTimeline(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: READY })).toBeVisible({
+    timeout: 30_000,
+  });
+  expect(await cachedTrackCount(page)).toBe(TRACK_COUNT);
+
+  const events = await timeline();
+  const notices = events.filter((event) => event !== 'controlled');
+  const counts = notices.slice(0, -1).map((notice) => {
+    const [, cached, total] = DOWNLOADING.exec(notice) ?? [];
+    expect(total, `"${notice}" is a download count`).toBe(String(TRACK_COUNT));
+    return Number(cached);
+  });
+  // The count climbs as the worker stores each track, and the ready notice follows the full one.
+  expect(counts[0]).toBeLessThan(TRACK_COUNT);
+  expect(counts).toEqual([...counts].sort((a, b) => a - b));
+  expect(new Set(counts).size).toBe(counts.length);
+  expect(counts.at(-1)).toBe(TRACK_COUNT);
+  expect(notices.at(-1)).toBe(READY);
+  // The worker took the page over before the last track was down.
+  const controlledAt = events.indexOf('controlled');
+  expect(controlledAt).toBeGreaterThanOrEqual(0);
+  expect(controlledAt).toBeLessThan(
+    events.indexOf(`Downloading for offline: ${TRACK_COUNT} of ${TRACK_COUNT}`),
+  );
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: firstPlaylist.title, exact: true }).click();
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => seekPosition(page)).toBeGreaterThan(500);
+  // Half a minute on, by keyboard; playing on from there needs the byte range from the cache.
+  await page.getByRole('slider', { name: 'Seek' }).focus();
+  await page.keyboard.press('PageUp');
+  await expect.poll(() => seekPosition(page)).toBeGreaterThan(31_000);
+  // Offline there is nothing to download, so nothing is said.
+  expect((await timeline()).filter((event) => event !== 'controlled')).toEqual([]);
 });
 
 test('the page links a web app manifest that makes the app installable', async ({ page }) => {

@@ -7,6 +7,7 @@ import { bannerManager } from './ads/bannerManager.ts';
 import { nativeManager } from './ads/nativeManager.ts';
 import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { errorZone } from './app/startup/errorZone.ts';
+import { offlineDownloadNotices } from './app/startup/offlineDownloadNotices.ts';
 import { startUp } from './app/startup/startUp.ts';
 import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
 import { createWebPlatform } from './platform/web.ts';
@@ -38,4 +39,4 @@ void startUp({
   preferences: platform.preferences,
   attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),
   platformChannels: platform.platformChannels,
-}).then(() => platform.installOfflineSupport());
+}).then(() => platform.installOfflineSupport(offlineDownloadNotices(platform.systemNotice)));

@@ -122,6 +122,10 @@ async function measurePass(browser: Browser, origin: string, pass: Pass, runs: n
         ours: results.map((result) => result.firstVisit.controlledAfter),
       },
       {
+        label: 'every track in the offline cache after first load',
+        ours: results.map((result) => result.firstVisit.tracksCachedAfter),
+      },
+      {
         label: 'tap Play → playing ÷ bare: tap → play() → playing',
         ours: results.map((result) => result.app.play),
         bare: results.map((result) => result.bare.play.fromTap),

@@ -7,6 +7,8 @@ import type { DebugLogSink } from './debugLog.ts';
 import type { DeviceInfo } from './deviceInfo.ts';
 import type { PlatformChannels } from './platformChannel.ts';
 import type { PreferencesStore } from './preferences.ts';
+import type { OfflineDownloadListener } from './serviceWorker.ts';
+import type { SystemNotice } from './systemNotice.ts';
 import type { RateComponent, RateComponentSettings } from './rateComponent/rateComponent.ts';
 import type { TemporaryDirectory } from './temporaryDirectory.ts';
 import type { UrlLauncher } from './urlLauncher.ts';
@@ -27,8 +29,13 @@ export interface PlatformServices {
   readonly readAsset: AssetReader;
   readonly ringtoneSetter: RingtoneSetter;
   readonly adsSdk: AdsSdk;
-  /** Makes the app work offline where the platform needs that done; never rejects. */
-  readonly installOfflineSupport: () => Promise<void>;
+  /**
+   * Makes the app work offline where the platform needs that done, telling the listener how
+   * many tracks are stored for offline use while they download; never rejects.
+   */
+  readonly installOfflineSupport: (onProgress: OfflineDownloadListener) => Promise<void>;
+  /** The platform's own short messages, outside the app's screens. */
+  readonly systemNotice: SystemNotice;
   /**
    * Fetches the code of later screens ahead of their first use, once the first screen is drawn,
    * where the platform loads code over the network; never rejects.

@@ -1,17 +1,28 @@
 /**
  * The page's side of offline support: registers the service worker that keeps the whole app and
- * every track in the browser's cache (src/sw/serviceWorker.ts), and asks the browser to keep that
- * cache when storage runs low. Offline support is a bonus on top of a working page, so nothing
- * here ever throws: a browser without service workers, a blocked registration or a refused
- * storage request only leaves a line on the debug console.
+ * every track in the browser's cache (src/sw/serviceWorker.ts), asks it to download the tracks
+ * and hears how far it has come, and asks the browser to keep that cache when storage runs low.
+ * Offline support is a bonus on top of a working page, so nothing here ever throws: a browser
+ * without service workers, a blocked registration or a refused storage request only leaves a
+ * line on the debug console.
  */
 
 import {
+  isOfflineCacheMessage,
+  OFFLINE_CACHE_REPORT,
   RESTORE_OFFLINE_CACHE,
   type OfflineCacheReport,
   type RestoreOfflineCacheRequest,
 } from '../sw/offlineCacheMessages.ts';
 import { debugLog } from './debugLog.ts';
+
+/** How far the download of the tracks for offline use has come, as counted in the cache. */
+export interface OfflineDownloadProgress {
+  readonly cached: number;
+  readonly total: number;
+}
+
+export type OfflineDownloadListener = (progress: OfflineDownloadProgress) => void;
 
 /** Where the build puts the worker; its scope is the whole app. */
 const WORKER_URL = `${import.meta.env.BASE_URL}serviceWorker.js`;
@@ -27,17 +38,23 @@ function pageLoaded(): Promise<void> {
 }
 
 /**
- * Asks the active worker to fetch again whatever the browser has evicted from the offline
- * cache; the worker answers with the cache as it then is. Null when there is no worker to ask.
+ * Asks the active worker to make the offline cache whole: to download the tracks not yet cached
+ * and fetch again whatever the browser has evicted. `onProgress` hears the track count as each
+ * track is stored; the worker ends with the cache as it then is. Null when there is no worker.
  */
 export async function restoreOfflineCache(
+  onProgress: OfflineDownloadListener,
   container: ServiceWorkerContainer = navigator.serviceWorker,
 ): Promise<OfflineCacheReport | null> {
   const worker = (await container.ready).active;
   if (!worker) return null;
   const channel = new MessageChannel();
   const answer = new Promise<OfflineCacheReport>((resolve) => {
-    channel.port1.onmessage = (event: MessageEvent<OfflineCacheReport>) => resolve(event.data);
+    channel.port1.onmessage = ({ data }: MessageEvent<unknown>) => {
+      if (!isOfflineCacheMessage(data)) return;
+      if (data.type === OFFLINE_CACHE_REPORT) resolve(data);
+      else onProgress({ cached: data.cached, total: data.total });
+    };
   });
   const request: RestoreOfflineCacheRequest = { type: RESTORE_OFFLINE_CACHE };
   worker.postMessage(request, [channel.port2]);
@@ -46,7 +63,7 @@ export async function restoreOfflineCache(
   return report;
 }
 
-async function registerWorker(): Promise<void> {
+async function registerWorker(onProgress: OfflineDownloadListener): Promise<void> {
   if (import.meta.env.DEV) {
     note('the dev server has no service worker; the app is not cached for offline use.');
     return;
@@ -66,15 +83,15 @@ async function registerWorker(): Promise<void> {
     return;
   }
   // Without a network the missing files could not be fetched anyway; the next start tries.
-  if (navigator.onLine) void restoreEvictedFiles();
+  if (navigator.onLine) void completeOfflineCache(onProgress);
 }
 
-/** Left to run: the first visit's install caches everything, so this waits for it to finish. */
-async function restoreEvictedFiles(): Promise<void> {
+/** Left to run: on the first visit it waits for the install, then for the tracks' download. */
+async function completeOfflineCache(onProgress: OfflineDownloadListener): Promise<void> {
   try {
-    const report = await restoreOfflineCache();
+    const report = await restoreOfflineCache(onProgress);
     if (report && report.restored > 0) {
-      note(`${report.restored} files evicted from the offline cache were cached again.`);
+      note(`${report.restored} files missing from the offline cache were cached.`);
     }
     if (report && report.present < report.expected) {
       note(`${report.expected - report.present} files are missing from the offline cache.`);
@@ -96,7 +113,10 @@ async function keepStorage(): Promise<void> {
   }
 }
 
-/** Makes the app work offline from the next visit on (and from this one, once cached). */
-export async function installOfflineSupport(): Promise<void> {
-  await Promise.all([registerWorker(), keepStorage()]);
+/**
+ * Makes the app work offline: the page runs from the cache soon after the first visit's load,
+ * and the tracks follow, `onProgress` hearing of each one stored.
+ */
+export async function installOfflineSupport(onProgress: OfflineDownloadListener): Promise<void> {
+  await Promise.all([registerWorker(onProgress), keepStorage()]);
 }

@@ -40,6 +40,8 @@ export class WebSystemNotice implements SystemNotice {
       font: '14px/1.4 Roboto, sans-serif',
       zIndex: '2000',
       boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+      // It only informs: taps go through to the screen beneath it.
+      pointerEvents: 'none',
     });
     this.doc.body.append(element);
     this.element = element;

@@ -28,6 +28,7 @@ export function createWebPlatform(): PlatformServices {
   const preferences = new WebPreferences();
   const urlLauncher = new WebUrlLauncher();
   const painted = afterFirstContentfulPaint();
+  const systemNotice = new WebSystemNotice();
   return {
     preferences,
     deviceInfo: new WebDeviceInfo(),
@@ -41,7 +42,7 @@ export function createWebPlatform(): PlatformServices {
     platformChannels: new WebPlatformChannels(),
     temporaryDirectory: MemoryBackedDirectory.over(OriginPrivateDirectory.openedOnFirstUse()),
     readAsset,
-    ringtoneSetter: new WebRingtoneSetter({ notice: new WebSystemNotice() }),
+    ringtoneSetter: new WebRingtoneSetter({ notice: systemNotice }),
     adsSdk: new WebAdsSdk({
       feedUrl: new URL(buildSettings().adFeedUrl, document.baseURI),
       network: browserNetwork(),
@@ -49,6 +50,7 @@ export function createWebPlatform(): PlatformServices {
     }),
     installOfflineSupport,
     prefetchLaterScreens: () => prefetchLaterChunks(painted),
+    systemNotice,
     debugLogSink: consoleDebugLog,
     createRateComponent: (settings) => new WebRateComponent(settings, { preferences, urlLauncher }),
   };

@@ -1,56 +1,48 @@
 /// <reference lib="webworker" />
 /**
- * Puts back the files of the offline cache that are missing from it. The browser may clear
- * Cache Storage under storage pressure, or the user may; the worker stays installed, and the
+ * Makes the offline cache whole. The install caches only the app's shell, so on the first visit
+ * this downloads the tracks, once the worker is in control; later, it puts back what the browser
+ * evicted (under storage pressure, or the user cleared it): the worker stays installed and the
  * app still runs online, but it would never work offline again until the next version was
  * installed. Each start with a network therefore checks every file and fetches the missing ones.
  */
 import { cacheNames } from 'workbox-core';
 import { getCacheKeyForURL, type PrecacheEntry } from 'workbox-precaching';
-import type { OfflineCacheReport } from './offlineCacheMessages.ts';
+import { fillMissing } from './fillMissing.ts';
+import {
+  OFFLINE_CACHE_REPORT,
+  type OfflineCacheReport,
+  type TrackDownloadProgress,
+} from './offlineCacheMessages.ts';
+import { openTrackCache, type TrackKeys } from './trackCache.ts';
+import { downloadTracks } from './trackDownload.ts';
 
-/** Files fetched at a time: enough to be quick, few enough to leave the page its network. */
-const PARALLEL_FETCHES = 4;
+/** Shell files fetched at a time: they are small, and the app needs them all to start. */
+const PARALLEL_SHELL_FETCHES = 4;
 
-/** The cache key of each file of the manifest: its URL with Workbox's revision parameter. */
-function cacheKeysOf(manifest: readonly (PrecacheEntry | string)[], base: string): string[] {
-  return manifest
-    .map((entry) =>
-      getCacheKeyForURL(new URL(typeof entry === 'string' ? entry : entry.url, base).href),
-    )
+/** The cache key of each shell file: its URL with Workbox's revision parameter. */
+function shellKeysOf(shell: readonly PrecacheEntry[], base: string): string[] {
+  return shell
+    .map((entry) => getCacheKeyForURL(new URL(entry.url, base).href))
     .filter((key): key is string => key !== undefined);
 }
 
-/** Fetches one file again and stores it under its cache key; whether it is now cached. */
-async function restore(cache: Cache, cacheKey: string): Promise<boolean> {
-  try {
-    // The network, not the browser's HTTP cache: what was evicted there may be stale here.
-    const response = await fetch(cacheKey, { cache: 'reload', credentials: 'same-origin' });
-    // What the install would refuse is not cached either: an error page, or another file.
-    if (!response.ok || response.status !== 200 || response.redirected) return false;
-    await cache.put(cacheKey, response);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Checks every file of `manifest` in the offline cache and fetches the missing ones. */
+/** Fills the shell's cache, then the tracks', and reports the whole offline cache. */
 export async function restoreOfflineCache(
-  manifest: readonly (PrecacheEntry | string)[],
+  shell: readonly PrecacheEntry[],
+  tracks: TrackKeys,
   base: string,
+  tell: (progress: TrackDownloadProgress) => void,
 ): Promise<OfflineCacheReport> {
-  const cache = await caches.open(cacheNames.precache);
-  const keys = cacheKeysOf(manifest, base);
-  const missing: string[] = [];
-  for (const key of keys) if (!(await cache.match(key))) missing.push(key);
-  let restored = 0;
-  const queue = [...missing];
-  const fetcher = async () => {
-    for (let key = queue.shift(); key !== undefined; key = queue.shift()) {
-      if (await restore(cache, key)) restored += 1;
-    }
+  const shellKeys = shellKeysOf(shell, base);
+  const shellFill = await fillMissing(await caches.open(cacheNames.precache), shellKeys, {
+    parallel: PARALLEL_SHELL_FETCHES,
+  });
+  const downloaded = await downloadTracks(await openTrackCache(), tracks.all, tell);
+  return {
+    type: OFFLINE_CACHE_REPORT,
+    expected: shellKeys.length + tracks.all.length,
+    present: shellFill.present + downloaded.present,
+    restored: shellFill.stored + downloaded.stored,
   };
-  await Promise.all(Array.from({ length: PARALLEL_FETCHES }, fetcher));
-  return { expected: keys.length, present: keys.length - missing.length + restored, restored };
 }

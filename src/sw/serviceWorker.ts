@@ -1,42 +1,74 @@
 /// <reference lib="webworker" />
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import {
-  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { OfflineCacheFill } from './offlineCacheFill.ts';
 import { RESTORE_OFFLINE_CACHE, type RestoreOfflineCacheRequest } from './offlineCacheMessages.ts';
+import { splitOfflineFiles } from './offlineFiles.ts';
 import { restoreOfflineCache } from './restoreOfflineCache.ts';
+import {
+  adoptPrecachedTracks,
+  deleteOutdatedTracks,
+  openTrackCache,
+  trackResponse,
+  TrackKeys,
+} from './trackCache.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** Replaced at build time by the list of every file of the app, with revisions. */
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
 };
 
-// The audio element asks for byte ranges, both to start playing and to seek. The cache holds whole
-// files, so cut the requested range out of the cached response; without this a cached track plays
-// from the start but cannot seek.
-addPlugins([new RangeRequestsPlugin()]);
+const files = splitOfflineFiles(self.__WB_MANIFEST);
+const tracks = new TrackKeys(files.tracks, self.location.href);
 
-// The whole app, its fonts and pictures, the manifest and every track: after the first visit
-// nothing the player needs comes from the network.
-const manifest = self.__WB_MANIFEST;
-precacheAndRoute(manifest);
+// The install caches the app's shell only (the page, its scripts, styles, fonts, pictures, icons
+// and manifest), a small part of its bytes: the worker can take control of the first visit's page
+// soon after it loads. The tracks follow once it has (below).
+precacheAndRoute([...files.shell]);
 cleanupOutdatedCaches();
 
-// Files the browser has evicted since the install come back when a page asks (at its start).
+// A track comes from the track cache once it is there, cut to the byte range the audio element
+// asks for (to start and to seek), so it plays and seeks offline; until then from the network, so
+// one asked for early still plays.
+registerRoute(
+  ({ url }) => tracks.keyOf(url.href) !== undefined,
+  async ({ request, url }) =>
+    trackResponse(await openTrackCache(), tracks.keyOf(url.href) ?? url.href, request),
+);
+
+// An older version kept the tracks in its precache, which this one's activation clears: the
+// unchanged ones are copied over first, not downloaded again.
+self.addEventListener('install', (event: ExtendableEvent) => {
+  event.waitUntil(
+    Promise.all([caches.open(cacheNames.precache), openTrackCache()]).then(([precache, store]) =>
+      adoptPrecachedTracks(precache, store, tracks.all),
+    ),
+  );
+});
+
+// Only the version that takes over removes the tracks it no longer ships; a version left waiting
+// never gets here, so the tracks an old page is playing stay until that page has closed.
+self.addEventListener('activate', (event: ExtendableEvent) => {
+  event.waitUntil(openTrackCache().then((cache) => deleteOutdatedTracks(cache, tracks.all)));
+});
+
+// At each start with a network the page asks for the offline cache to be made whole: on the first
+// visit that downloads the tracks, later it fetches what the browser evicted. The page's request
+// keeps the worker alive until that is done; the page hears the track count after each track.
+const fill = new OfflineCacheFill((tell) =>
+  restoreOfflineCache(files.shell, tracks, self.location.href, tell),
+);
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
   const request = event.data as Partial<RestoreOfflineCacheRequest> | null;
   if (request?.type !== RESTORE_OFFLINE_CACHE) return;
-  event.waitUntil(
-    restoreOfflineCache(manifest, self.location.href).then((report) =>
-      event.ports[0]?.postMessage(report),
-    ),
-  );
+  const port = event.ports[0];
+  event.waitUntil(fill.join((message) => port?.postMessage(message)));
 });
 
 // Every screen of the app is a path on the same page (a playlist, the about screen, ...); a link
@@ -48,9 +80,9 @@ registerRoute(
   }),
 );
 
-// On the very first install there is no older worker, so this one activates as soon as the
-// precache is complete; claiming the open page then lets that first visit already run from the
-// cache (and keep working if the connection drops).
+// On the very first install there is no older worker, so this one activates as soon as the shell
+// is cached; claiming the open page then lets that first visit already run from the cache (and
+// keep working if the connection drops), while the tracks download.
 //
 // A new version, in contrast, is left waiting (no skipWaiting): it takes over only once every
 // page of the old version has closed. Taking over a running page would swap the files under its

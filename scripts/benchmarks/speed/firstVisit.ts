@@ -28,23 +28,29 @@ export interface AppFirstVisit {
   readonly startupFiles: StartupFile[];
   /** From the start of the first navigation until the service worker controls the page. */
   readonly controlledAfter: number;
+  /** From the start of the first navigation until every track is in the offline cache. */
+  readonly tracksCachedAfter: number;
 }
 
-/** A first visit in `context`, which has never seen the app; the page stays until controlled. */
+/**
+ * A first visit in `context`, which has never seen the app; the page stays until it is
+ * controlled and every track is cached, so that the runs after it play from the cache.
+ */
 export async function appFirstVisit(context: BrowserContext, pass: Pass): Promise<AppFirstVisit> {
   const page = await openPage(context, pass);
   const prefetches = logPrefetches(page);
   await openDashboard(page);
   const paint = await largestPaint(page);
   const files = await startupFiles(page, paint.time, await prefetches());
-  await waitInPage(page, () => window.velmoraBench!.controlledAt !== null, undefined, 120_000);
-  const { controlledAt } = await probeRecord(page);
+  await waitInPage(page, () => window.velmoraBench!.tracksCachedAt !== null, undefined, 120_000);
+  const { controlledAt, tracksCachedAt } = await probeRecord(page);
   await page.close();
   return {
     paint: paint.time,
     paintElement: paint.element,
     startupFiles: files,
     controlledAfter: controlledAt!,
+    tracksCachedAfter: tracksCachedAt!,
   };
 }
 

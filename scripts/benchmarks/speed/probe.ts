@@ -1,10 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { PLAYLISTS } from '../../../src/app/config/customerContent.ts';
 import { browserSource, inPage, waitInPage } from './inPage.ts';
+
+const TRACK_PATHS = PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path));
 
 /** What the probe records in the page; every time is in ms since the navigation started. */
 export interface ProbeRecord {
   largestPaint: { time: number; element: string } | null;
   controlledAt: number | null;
+  /** When every track was first seen in the page's caches, checked every 20 ms from control. */
+  tracksCachedAt: number | null;
   tapTimes: number[];
   playing: { time: number; src: string }[];
 }
@@ -17,13 +22,15 @@ declare global {
 
 /**
  * Runs in every page before its own scripts: records the largest contentful paint, the moment
- * the service worker takes control, each tap, and every `playing` of every media element,
- * however the page makes its elements (`new Audio()`, `createElement`, or in the markup).
+ * the service worker takes control and the one every track is cached, each tap, and every
+ * `playing` of every media element, however the page makes its elements (`new Audio()`,
+ * `createElement`, or in the markup).
  */
-function installProbe(): void {
+function installProbe(trackPaths: readonly string[]): void {
   const probe: NonNullable<Window['velmoraBench']> = {
     largestPaint: null,
     controlledAt: null,
+    tracksCachedAt: null,
     tapTimes: [],
     playing: [],
     elements: [],
@@ -41,10 +48,26 @@ function installProbe(): void {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 
+  // Looked for from control on only, so that it costs the first paint nothing.
+  const watchTracksCached = async () => {
+    const wanted = new Set(trackPaths.map((path) => new URL(path, location.origin).pathname));
+    while (probe.tracksCachedAt === null) {
+      const cached = new Set<string>();
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          const path = new URL(request.url).pathname;
+          if (wanted.has(path)) cached.add(path);
+        }
+      }
+      if (cached.size === wanted.size) probe.tracksCachedAt = performance.now();
+      else await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
   // Already set when a worker controls the page from its first byte (a warm start).
   if (navigator.serviceWorker?.controller) probe.controlledAt = 0;
   navigator.serviceWorker?.addEventListener('controllerchange', () => {
     probe.controlledAt ??= performance.now();
+    void watchTracksCached();
   });
 
   addEventListener('pointerdown', (event) => probe.tapTimes.push(event.timeStamp), {
@@ -90,7 +113,7 @@ function installProbe(): void {
 }
 
 export async function addProbe(context: BrowserContext): Promise<void> {
-  await context.addInitScript({ content: browserSource(installProbe, undefined) });
+  await context.addInitScript({ content: browserSource(installProbe, TRACK_PATHS) });
 }
 
 export function probeRecord(page: Page): Promise<ProbeRecord> {

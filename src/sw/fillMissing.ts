@@ -1,0 +1,55 @@
+/// <reference lib="webworker" />
+/** The part of a cache that filling it uses; a fake one stands in for it in tests. */
+export type FillableCache = Pick<Cache, 'match' | 'put'>;
+
+export interface FillOptions {
+  /** Files fetched at a time. */
+  readonly parallel: number;
+  /** Called after each file has been stored, before the next is fetched. */
+  readonly onStored?: () => Promise<void> | void;
+}
+
+export interface FillResult {
+  /** Of the keys, those in the cache now. */
+  readonly present: number;
+  /** Those that were missing and have now been stored. */
+  readonly stored: number;
+}
+
+/** Fetches one file and stores it under its cache key; whether it is now cached. */
+async function fetchInto(cache: FillableCache, cacheKey: string): Promise<boolean> {
+  try {
+    // The network, not the browser's HTTP cache: what was evicted there may be stale here.
+    const response = await fetch(cacheKey, { cache: 'reload', credentials: 'same-origin' });
+    // What the install would refuse is not cached either: an error page, or another file.
+    if (!response.ok || response.status !== 200 || response.redirected) return false;
+    await cache.put(cacheKey, response);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Fetches the files of `keys` that the cache does not hold, `parallel` at a time. A file that
+ * cannot be fetched (no network, a server error) stays missing until the next fill.
+ */
+export async function fillMissing(
+  cache: FillableCache,
+  keys: readonly string[],
+  { parallel, onStored }: FillOptions,
+): Promise<FillResult> {
+  const missing: string[] = [];
+  for (const key of keys) if (!(await cache.match(key))) missing.push(key);
+  let stored = 0;
+  const fetcher = async () => {
+    for (let key = missing.shift(); key !== undefined; key = missing.shift()) {
+      if (!(await fetchInto(cache, key))) continue;
+      stored += 1;
+      await onStored?.();
+    }
+  };
+  const wanting = missing.length;
+  await Promise.all(Array.from({ length: Math.min(parallel, wanting) }, fetcher));
+  return { present: keys.length - wanting + stored, stored };
+}
