@@ -21,7 +21,14 @@ export default defineConfig(({ mode }) => {
       react(),
       covers,
       VitePWA(
-        offlineSupport(PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path))),
+        offlineSupport(
+          PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path)),
+          [
+            // The cards draw the covers' built copies; the customer's originals are never asked for.
+            ...PLAYLISTS.map((playlist) => playlist.coverPath),
+            ...(settings.crashReportDsn === null ? ['assets/sentryCrashReports-*.js'] : []),
+          ],
+        ),
       ),
       startupPreloadsPlugin({
         // The faces the dashboard's first paint draws (src/app/theme/fonts.css).

@@ -53,13 +53,18 @@ export function tracksAsConfigured(trackPaths: readonly string[]): ManifestTrans
 
 /**
  * The installable app: its web app manifest, and the service worker (src/sw/serviceWorker.ts)
- * with the list of every file it keeps for offline use, given the configured tracks' paths. The
+ * with the list of every file it keeps for offline use, given the configured tracks' paths and
+ * the built files the app never loads. The
  * worker itself tells the tracks from the app's shell (src/sw/offlineFiles.ts): it caches the
  * shell at install and downloads the tracks once it controls the page.
  * The page registers the worker itself (src/platform/serviceWorker.ts); the dev server runs
  * without one.
  */
-export const offlineSupport = (trackPaths: readonly string[]): Partial<VitePWAOptions> => ({
+export const offlineSupport = (
+  trackPaths: readonly string[],
+  /** Built files the app never loads in this build (globs under the build directory). */
+  neverLoaded: readonly string[] = [],
+): Partial<VitePWAOptions> => ({
   strategies: 'injectManifest',
   srcDir: 'src/sw',
   filename: 'serviceWorker.ts',
@@ -96,7 +101,7 @@ export const offlineSupport = (trackPaths: readonly string[]): Partial<VitePWAOp
     // downloaded_assets/. The manifest is added by the plugin itself. Fonts only as woff2: every
     // browser with service workers reads it, so the woff copies are never used.
     globPatterns: ['**/*.{html,js,css,woff2,avif,webp,jpg,jpeg,png,svg,ico,mp3}'],
-    globIgnores: offlineCacheIgnores(trackPaths),
+    globIgnores: [...offlineCacheIgnores(trackPaths), ...neverLoaded],
     maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
     manifestTransforms: [tracksAsConfigured(trackPaths)],
     // The worker's own build lists its one file at every build; only its warnings matter.
