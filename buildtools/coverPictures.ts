@@ -19,7 +19,9 @@ interface Encoding {
 
 /**
  * The modern formats, best first. AVIF at effort 2 rather than the default 4: an eighth of the
- * encode time (about 75 instead of 600 ms a file here) for about 9 % more bytes.
+ * encode time (about 75 instead of 600 ms a file here) for about 9 % more bytes. AVIF alone: a
+ * browser that reads WebP but not AVIF takes the JPEG, a few kB more, while every format more is
+ * a file more per width for each install to cache, one at a time, before it works offline.
  */
 const SOURCE_ENCODINGS: readonly (Encoding & { readonly type: PictureSource['type'] })[] = [
   {
@@ -27,7 +29,6 @@ const SOURCE_ENCODINGS: readonly (Encoding & { readonly type: PictureSource['typ
     extension: 'avif',
     encode: (picture) => picture.avif({ quality: 50, effort: 2 }),
   },
-  { type: 'image/webp', extension: 'webp', encode: (picture) => picture.webp({ quality: 75 }) },
 ];
 
 const FALLBACK_ENCODING: Encoding = {
@@ -83,7 +84,7 @@ async function encodeCover(
 
 /**
  * The playlist covers at the widths the dashboard draws them at, for pixel ratios 1 to 3, in
- * AVIF and WebP with a JPEG fallback: a build makes them from the pictures under public/ and
+ * AVIF with a JPEG fallback: a build makes them from the pictures under public/ and
  * emits them among its assets (so the offline cache takes them too); the dev server and the
  * unit tests draw the pictures as they are. The app reads them from `virtual:velmora-cover-pictures`.
  */

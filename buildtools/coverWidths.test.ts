@@ -6,7 +6,7 @@ describe('coverWidths', () => {
     [
       "the dashboard's cards: a small phone, a phone and the wide column, at 1×–3×",
       { drawnWidths: [338, 390, 578], pixelRatios: [1, 2, 3], sourceWidth: 600 },
-      [338, 390, 600],
+      [390, 600],
     ],
     [
       'a large source gets a file per ratio',
@@ -19,8 +19,8 @@ describe('coverWidths', () => {
       [300],
     ],
     [
-      'a width within a tenth of a wider one is left to it',
-      { drawnWidths: [360, 390, 500], pixelRatios: [1], sourceWidth: 600 },
+      'a width within a fifth of a wider one is left to it',
+      { drawnWidths: [330, 390, 500], pixelRatios: [1], sourceWidth: 600 },
       [390, 500],
     ],
     [

@@ -1,8 +1,9 @@
 /**
  * A file at most this much wider stands in for a narrower one: the few bytes a near-copy would
- * save are not worth its encode and its place in every install's offline cache.
+ * save are not worth its encode and its place in every install's offline cache, which the
+ * service worker fills one file at a time before it takes control.
  */
-const NEAR_ENOUGH = 1.1;
+const NEAR_ENOUGH = 1.2;
 
 export interface CoverWidthNeeds {
   /** The CSS widths the picture is drawn at on the screens that matter. */

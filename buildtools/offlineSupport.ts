@@ -97,7 +97,7 @@ export const offlineSupport = (
     // One classic script with Workbox bundled in: no imports left to fetch.
     rollupFormat: 'iife',
     // The built page, its scripts, styles and bundled fonts, the pictures and icons (the covers'
-    // AVIF, WebP and JPEG copies among them, buildtools/coverPictures.ts), and every track under
+    // AVIF and JPEG copies among them, buildtools/coverPictures.ts), and every track under
     // downloaded_assets/. The manifest is added by the plugin itself. Fonts only as woff2: every
     // browser with service workers reads it, so the woff copies are never used.
     globPatterns: ['**/*.{html,js,css,woff2,avif,webp,jpg,jpeg,png,svg,ico,mp3}'],

@@ -11,7 +11,7 @@ export interface PictureFile {
 
 /** The files of one format, narrowest first. */
 export interface PictureSource {
-  readonly type: 'image/avif' | 'image/webp';
+  readonly type: 'image/avif';
   readonly files: readonly PictureFile[];
 }
 
