@@ -134,10 +134,10 @@ export function rootAppElement(
 
 /**
  * Attaches the root of the user interface to the page and shows the initial route. The built
- * page already carries the dashboard's first paint in the container (buildtools/firstPaint.ts):
- * the first render takes its place in the same task, so no frame shows the page empty between
- * the two. The render is synchronous on Preact's layer; it is cleared rather than hydrated,
- * so nothing of the static copy (a route other than the dashboard's, a stale attribute) stays.
+ * page already carries the dashboard's first paint in the container (buildtools/firstPaint.ts).
+ * The container is emptied and rendered into, not hydrated: Preact's render is synchronous, so
+ * the task that removes the static copy also draws its replacement and no frame shows the page
+ * empty or twice; hydrating would keep the static copy's nodes, on a deep link the wrong page's.
  */
 export function attachRootApp(
   config: AppConfig,
