@@ -5,7 +5,7 @@ const FIRST_PAINT_PICTURE = '#root img[fetchpriority="high"]';
  * How many frames to wait at most for the browser to report the picture drawn: it reports it a
  * few frames after decoding it (two or three here); one that never does must not hold the app.
  */
-const MOST_FRAMES = 6;
+export const MOST_FRAMES = 6;
 
 const nextFrame = () =>
   // A task queued from a frame's callback runs after that frame's paint.
@@ -17,7 +17,10 @@ async function frames(count: number): Promise<void> {
 
 /** Resolves when the browser reports `picture` as the page's largest paint so far. */
 function reportedAsLargestPaint(picture: Element): Promise<void> {
-  if (!PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')
+  ) {
     return new Promise<void>(() => {});
   }
   return new Promise<void>((reported) => {
