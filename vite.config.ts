@@ -6,6 +6,7 @@ import {
   contentSecurityPolicyPlugin,
 } from './buildtools/contentSecurityPolicy.ts';
 import { DASHBOARD_COVER_SIZES, dashboardCoverPictures } from './buildtools/dashboardCovers.ts';
+import { firstPaintPlugin } from './buildtools/firstPaint.ts';
 import { offlineSupport } from './buildtools/offlineSupport.ts';
 import { preactAliases } from './buildtools/preactAliases.ts';
 import { startupPreloadsPlugin } from './buildtools/startupPreloads.ts';
@@ -48,6 +49,11 @@ export default defineConfig(({ mode }) => {
             ? ['src/platform/crashReports/sentryCrashReports.ts']
             : []),
         ],
+      }),
+      // The dashboard's first render, drawn by the build into the page (no ads, no drawer).
+      firstPaintPlugin({
+        entry: 'src/app/root/firstPaint.tsx',
+        plugins: () => [covers.api.modulePlugin()],
       }),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
     ],

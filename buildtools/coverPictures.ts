@@ -48,6 +48,11 @@ export interface CoverPicturesOptions {
 export interface CoverPicturesApi {
   /** A cover's files once the build has made them; undefined for a path that is no cover. */
   readonly pictureOf: (path: string) => ResponsivePicture | undefined;
+  /**
+   * A plugin that gives another build of the app (the first paint's, buildtools/firstPaint.ts)
+   * the same `virtual:velmora-cover-pictures` as this one, once this one has made the files.
+   */
+  readonly modulePlugin: () => Plugin;
 }
 
 interface EncodedFile extends PictureFile {
@@ -136,9 +141,25 @@ export function coverPicturesPlugin(
     );
   }
 
+  /** The module the app reads, its covers in the content's order, so each build is the same. */
+  async function moduleSource(): Promise<string> {
+    await (ready ??= describeAll());
+    const inOrder = options.covers.flatMap((path) => {
+      const picture = pictures.get(path);
+      return picture ? [[path, picture] as const] : [];
+    });
+    return `export const COVER_PICTURES = ${JSON.stringify(Object.fromEntries(inOrder))};`;
+  }
+
+  const resolveId = (id: string) => (id === MODULE_ID ? RESOLVED_MODULE_ID : undefined);
+  const load = (id: string) => (id === RESOLVED_MODULE_ID ? moduleSource() : undefined);
+
   return {
     name: 'velmora-cover-pictures',
-    api: { pictureOf: (path) => pictures.get(path) },
+    api: {
+      pictureOf: (path) => pictures.get(path),
+      modulePlugin: () => ({ name: 'velmora-cover-pictures-module', resolveId, load }),
+    },
     configResolved(config) {
       publicDir = config.publicDir;
       building = config.command === 'build';
@@ -160,18 +181,7 @@ export function coverPicturesPlugin(
     async buildEnd() {
       await ready;
     },
-    resolveId(id) {
-      return id === MODULE_ID ? RESOLVED_MODULE_ID : undefined;
-    },
-    async load(id) {
-      if (id !== RESOLVED_MODULE_ID) return undefined;
-      await (ready ??= describeAll());
-      // In the content's order, not the order the encodes end in, so each build is the same.
-      const inOrder = options.covers.flatMap((path) => {
-        const picture = pictures.get(path);
-        return picture ? [[path, picture] as const] : [];
-      });
-      return `export const COVER_PICTURES = ${JSON.stringify(Object.fromEntries(inOrder))};`;
-    },
+    resolveId,
+    load,
   };
 }

@@ -4,6 +4,8 @@ import type { Alias } from 'vite';
 const PREACT_FOR_REACT: readonly (readonly [react: string, preact: string])[] = [
   ['react-dom/client', 'preact/compat/client'],
   ['react-dom/test-utils', 'preact/test-utils'],
+  // The build draws the dashboard's first paint with it (buildtools/firstPaint.ts).
+  ['react-dom/server', 'preact/compat/server'],
   ['react-dom', 'preact/compat'],
   ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
   ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],

@@ -6,6 +6,7 @@ import { requestAdsSdkStart } from './ads/adsSdkStart.ts';
 import { bannerManager } from './ads/bannerManager.ts';
 import { nativeManager } from './ads/nativeManager.ts';
 import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
+import { builtFirstPaintDrawn } from './app/startup/builtFirstPaint.ts';
 import { errorZone } from './app/startup/errorZone.ts';
 import { offlineDownloadNotices } from './app/startup/offlineDownloadNotices.ts';
 import { startUp } from './app/startup/startUp.ts';
@@ -19,6 +20,8 @@ void platform.prefetchLaterScreens();
 // The audio side is built when the first playlist page needs it, from a chunk of its own.
 const player = lazy(() => import('./audioSide.ts').then((side) => side.startAudioSide(platform)));
 
+// After the page's own first paint has been drawn, which start-up's long task would hold back.
+await builtFirstPaintDrawn(document);
 void startUp({
   config: appConfig,
   requestAdsSdkStart: () =>

@@ -9,7 +9,7 @@ import { PageStackView } from '../navigation/PageStackView.tsx';
 import type { PageStackObserver } from '../navigation/pageStackObserver.ts';
 import { PageStackContext, RouteObserverContext } from '../navigation/navigationContext.ts';
 import { RouteObserver } from '../navigation/routeObserver.ts';
-import { HistoryPageStack } from '../navigation/historyPageStack.ts';
+import { HistoryPageStack, type HistoryPort } from '../navigation/historyPageStack.ts';
 import { buildPage, buildRouteTable } from './routeTable.tsx';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
@@ -91,7 +91,54 @@ export function RootApp({ config, platform, player, pageStack, routeObserver }: 
   );
 }
 
-/** Attaches the root of the user interface to the page and shows the initial route. */
+/**
+ * The page stack of the app, opened at `path`: the initial route, with the route of `path` on
+ * top when it names another page.
+ */
+export function openPageStack(
+  config: AppConfig,
+  history: HistoryPort,
+  path: string,
+  observers: readonly PageStackObserver[],
+): HistoryPageStack {
+  const routeTable = buildRouteTable(config);
+  const pageStack = new HistoryPageStack({
+    history,
+    initialRoute: config.initialRoute,
+    isKnownRoute: (route) => routeTable.has(route),
+    basePath: import.meta.env.BASE_URL,
+    observers,
+  });
+  pageStack.start(path);
+  return pageStack;
+}
+
+/** What the root draws: the app's whole user interface over `pageStack`. */
+export function rootAppElement(
+  config: AppConfig,
+  pageServices: PageServices,
+  pageStack: HistoryPageStack,
+  routeObserver: RouteObserver,
+) {
+  return (
+    <StrictMode>
+      <RootApp
+        config={config}
+        {...pageServices}
+        pageStack={pageStack}
+        routeObserver={routeObserver}
+      />
+    </StrictMode>
+  );
+}
+
+/**
+ * Attaches the root of the user interface to the page and shows the initial route. The built
+ * page already carries the dashboard's first paint in the container (buildtools/firstPaint.ts).
+ * The container is emptied and rendered into, not hydrated: Preact's render is synchronous, so
+ * the task that removes the static copy also draws its replacement and no frame shows the page
+ * empty or twice; hydrating would keep the static copy's nodes, on a deep link the wrong page's.
+ */
 export function attachRootApp(
   config: AppConfig,
   services: RootAppServices,
@@ -101,29 +148,16 @@ export function attachRootApp(
   if (!container) throw new Error('The page has no #root element.');
   document.title = config.appName;
 
-  const routeTable = buildRouteTable(config);
   const routeObserver = new RouteObserver();
-  const pageStack = new HistoryPageStack({
-    history: window.history,
-    initialRoute: config.initialRoute,
-    isKnownRoute: (route) => routeTable.has(route),
-    basePath: import.meta.env.BASE_URL,
-    observers: [...services.pageStackObservers, routeObserver],
-  });
+  const pageStack = openPageStack(config, window.history, window.location.pathname, [
+    ...services.pageStackObservers,
+    routeObserver,
+  ]);
   window.addEventListener('popstate', (event) => pageStack.handlePopState(event.state));
-  pageStack.start(window.location.pathname);
 
   const root = createRoot(container, {
     onUncaughtError: (error) => services.onUncaughtError(error),
   });
-  root.render(
-    <StrictMode>
-      <RootApp
-        config={config}
-        {...pageServices}
-        pageStack={pageStack}
-        routeObserver={routeObserver}
-      />
-    </StrictMode>,
-  );
+  container.replaceChildren();
+  root.render(rootAppElement(config, pageServices, pageStack, routeObserver));
 }

@@ -34,10 +34,12 @@ export function PlaylistTileCard({
   const pageStack = usePageStack();
   const theme = useTheme();
   const picture = useRef<HTMLImageElement>(null);
-  const [pictureShown, setPictureShown] = useState(false);
-  // A picture that arrives after the card fades in; one already there (the page preloads the
-  // first) is drawn with the card's first paint, since a fade would hold back the largest paint.
-  const [pictureFades, setPictureFades] = useState(true);
+  // A picture that arrives after the card fades in; one already there is drawn with the card's
+  // first paint, since a fade would hold back the largest paint. The first card's is drawn as
+  // it arrives, never faded: the built page shows it before any script has run, and the app's
+  // first render, which takes that page's place, must draw it as the page did.
+  const [pictureShown, setPictureShown] = useState(pictureFirst);
+  const [pictureFades, setPictureFades] = useState(!pictureFirst);
   useLayoutEffect(() => {
     const img = picture.current;
     if (img?.complete && img.naturalWidth > 0) {
