@@ -21,25 +21,26 @@ void platform.prefetchLaterScreens();
 const player = lazy(() => import('./audioSide.ts').then((side) => side.startAudioSide(platform)));
 
 // After the page's own first paint has been drawn, which start-up's long task would hold back.
-await builtFirstPaintDrawn(document);
-void startUp({
-  config: appConfig,
-  requestAdsSdkStart: () =>
-    requestAdsSdkStart(platform.adsSdk, (error) => debugLog('The ads SDK did not start', error)),
-  errorZone,
-  uncaughtErrors: window,
-  crashReports: platform.crashReports,
-  setUpAdsAndUsage: createAdsAndUsageSetUp({
-    adsSdk: platform.adsSdk,
-    deviceInfo: platform.deviceInfo,
-    startUsageReporting: (settings, interstitials) =>
-      startUsageReporting(settings, interstitials, platform),
+void builtFirstPaintDrawn(document).then(() =>
+  startUp({
+    config: appConfig,
+    requestAdsSdkStart: () =>
+      requestAdsSdkStart(platform.adsSdk, (error) => debugLog('The ads SDK did not start', error)),
+    errorZone,
+    uncaughtErrors: window,
+    crashReports: platform.crashReports,
+    setUpAdsAndUsage: createAdsAndUsageSetUp({
+      adsSdk: platform.adsSdk,
+      deviceInfo: platform.deviceInfo,
+      startUsageReporting: (settings, interstitials) =>
+        startUsageReporting(settings, interstitials, platform),
+      navigationGate,
+      bannerManager,
+      nativeManager,
+    }),
     navigationGate,
-    bannerManager,
-    nativeManager,
-  }),
-  navigationGate,
-  preferences: platform.preferences,
-  attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),
-  platformChannels: platform.platformChannels,
-}).then(() => platform.installOfflineSupport(offlineDownloadNotices(platform.systemNotice)));
+    preferences: platform.preferences,
+    attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),
+    platformChannels: platform.platformChannels,
+  }).then(() => platform.installOfflineSupport(offlineDownloadNotices(platform.systemNotice))),
+);
