@@ -42,5 +42,8 @@ void builtFirstPaintDrawn(document).then(() =>
     preferences: platform.preferences,
     attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),
     platformChannels: platform.platformChannels,
-  }).then(() => platform.installOfflineSupport(offlineDownloadNotices(platform.systemNotice))),
+  }),
 );
+// Beside start-up, not after it: the worker is registered once the page has loaded, and every
+// moment before it controls the page is one in which the app does not work offline.
+void platform.installOfflineSupport(offlineDownloadNotices(platform.systemNotice));

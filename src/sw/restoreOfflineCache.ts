@@ -7,7 +7,6 @@
  * installed. Each start with a network therefore checks every file and fetches the missing ones.
  */
 import { cacheNames } from 'workbox-core';
-import { getCacheKeyForURL, type PrecacheEntry } from 'workbox-precaching';
 import { fillMissing } from './fillMissing.ts';
 import {
   OFFLINE_CACHE_REPORT,
@@ -20,21 +19,13 @@ import { downloadTracks } from './trackDownload.ts';
 /** Shell files fetched at a time: they are small, and the app needs them all to start. */
 const PARALLEL_SHELL_FETCHES = 4;
 
-/** The cache key of each shell file: its URL with Workbox's revision parameter. */
-function shellKeysOf(shell: readonly PrecacheEntry[], base: string): string[] {
-  return shell
-    .map((entry) => getCacheKeyForURL(new URL(entry.url, base).href))
-    .filter((key): key is string => key !== undefined);
-}
-
 /** Fills the shell's cache, then the tracks', and reports the whole offline cache. */
 export async function restoreOfflineCache(
-  shell: readonly PrecacheEntry[],
+  /** The shell's cache keys: each file's URL with its revision. */
+  shellKeys: readonly string[],
   tracks: TrackKeys,
-  base: string,
   tell: (progress: TrackDownloadProgress) => void,
 ): Promise<OfflineCacheReport> {
-  const shellKeys = shellKeysOf(shell, base);
   const shellFill = await fillMissing(await caches.open(cacheNames.precache), shellKeys, {
     parallel: PARALLEL_SHELL_FETCHES,
   });

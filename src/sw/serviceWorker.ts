@@ -2,8 +2,8 @@
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
+  PrecacheController,
+  PrecacheRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -11,6 +11,7 @@ import { OfflineCacheFill } from './offlineCacheFill.ts';
 import { RESTORE_OFFLINE_CACHE, type RestoreOfflineCacheRequest } from './offlineCacheMessages.ts';
 import { splitOfflineFiles } from './offlineFiles.ts';
 import { restoreOfflineCache } from './restoreOfflineCache.ts';
+import { cacheShell } from './shellInstall.ts';
 import {
   adoptPrecachedTracks,
   deleteOutdatedTracks,
@@ -28,9 +29,13 @@ const files = splitOfflineFiles(self.__WB_MANIFEST);
 const tracks = new TrackKeys(files.tracks, self.location.href);
 
 // The install caches the app's shell only (the page, its scripts, styles, fonts, pictures, icons
-// and manifest), a small part of its bytes: the worker can take control of the first visit's page
-// soon after it loads. The tracks follow once it has (below).
-precacheAndRoute([...files.shell]);
+// and manifest), a small part of its bytes, several files at a time: the worker can take control
+// of the first visit's page soon after it loads. The tracks follow once it has (below). Workbox's
+// precache serves the shell; its keys carry each file's revision.
+const shell = new PrecacheController();
+shell.addToCacheList([...files.shell]);
+const shellKeys = [...shell.getURLsToCacheKeys().values()];
+registerRoute(new PrecacheRoute(shell));
 cleanupOutdatedCaches();
 
 // A track comes from the track cache once it is there, cut to the byte range the audio element
@@ -47,7 +52,10 @@ registerRoute(
 self.addEventListener('install', (event: ExtendableEvent) => {
   event.waitUntil(
     Promise.all([caches.open(cacheNames.precache), openTrackCache()]).then(([precache, store]) =>
-      adoptPrecachedTracks(precache, store, tracks.all),
+      Promise.all([
+        cacheShell(precache, shellKeys),
+        adoptPrecachedTracks(precache, store, tracks.all),
+      ]),
     ),
   );
 });
@@ -55,15 +63,15 @@ self.addEventListener('install', (event: ExtendableEvent) => {
 // Only the version that takes over removes the tracks it no longer ships; a version left waiting
 // never gets here, so the tracks an old page is playing stay until that page has closed.
 self.addEventListener('activate', (event: ExtendableEvent) => {
+  // The shell files of older versions go too (the precache holds every version's under its key).
+  void shell.activate(event);
   event.waitUntil(openTrackCache().then((cache) => deleteOutdatedTracks(cache, tracks.all)));
 });
 
 // At each start with a network the page asks for the offline cache to be made whole: on the first
 // visit that downloads the tracks, later it fetches what the browser evicted. The page's request
 // keeps the worker alive until that is done; the page hears the track count after each track.
-const fill = new OfflineCacheFill((tell) =>
-  restoreOfflineCache(files.shell, tracks, self.location.href, tell),
-);
+const fill = new OfflineCacheFill((tell) => restoreOfflineCache(shellKeys, tracks, tell));
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
   const request = event.data as Partial<RestoreOfflineCacheRequest> | null;
   if (request?.type !== RESTORE_OFFLINE_CACHE) return;
@@ -75,7 +83,7 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
 // straight to one opens the cached page, which then shows that screen. A path whose last segment
 // names a file is not a screen and goes to the network as usual.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+  new NavigationRoute(shell.createHandlerBoundToURL('index.html'), {
     denylist: [/\/[^/?]*\.[^/?]*(\?.*)?$/],
   }),
 );
