@@ -43,12 +43,12 @@ const BOUNDARIES = [
     from: ['src/audio/service/'],
     mayNotImport: [...UI, 'src/audio/client/', 'src/audio/artwork/', ...REACT],
     reason:
-      'the audio service shares no objects with the screens: it hears them only over its message channel, as a native background service would.',
+      'the audio service shares no objects with the screens: it hears them only over the MessageChannel, as a native background service would.',
   },
   {
     from: ['src/audio/client/'],
     mayNotImport: ['src/audio/service/', ...REACT],
-    reason: 'the client reaches the audio service only over its channel port.',
+    reason: 'the client reaches the audio service only over its MessagePort.',
   },
   {
     from: UI,

@@ -11,7 +11,6 @@ import { MediaSessionService } from './service/mediaSessionService.ts';
 import { webSystemMediaSession, type SystemMediaSession } from './service/systemMediaSession.ts';
 import { AudioTask } from './service/task/audioTask.ts';
 import { AUDIO_TASK_ENTRY } from './protocol/constants.ts';
-import { SameThreadChannel } from './sameThreadChannel.ts';
 
 /**
  * The outside components of the audio side. Those the platform services provide are required;
@@ -59,7 +58,7 @@ export function createAudioEngine(options: AudioEngineOptions): MediaSessionClie
     options.systemMediaSession ?? webSystemMediaSession(),
     new ArtworkUrls(options.pictureFiles),
   );
-  const channel = new SameThreadChannel();
+  const channel = new MessageChannel();
   service.accept(channel.port1);
   return new MediaSessionClient(channel.port2);
 }

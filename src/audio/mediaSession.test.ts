@@ -57,7 +57,7 @@ let element: FakeMediaElement;
 let system: FakeSystemMediaSession;
 
 /**
- * The screens' side and the audio side in one test, over the channel the app uses; `resources`
+ * The screens' side and the audio side in one test, over a real MessageChannel; `resources`
  * names the files ("2.mp3") that do not simply load.
  */
 function setUp(resources: Readonly<Record<string, FakeResource>> = {}) {

@@ -21,7 +21,6 @@ import {
   isAudioSideMessage,
   type AudioSideMessage,
   type BroadcastMessage,
-  type ChannelPort,
   type RemoteError,
   type ScreenMessage,
 } from '../protocol/messages.ts';
@@ -110,7 +109,7 @@ export class MediaSessionClient extends TaskCommandMethods {
   /** The task's custom events ("TrackErrorEvent"); only those sent while subscribed. */
   readonly customEvents$: Observable<unknown> = this.customEventSubject.asObservable();
 
-  constructor(private readonly port: ChannelPort) {
+  constructor(private readonly port: MessagePort) {
     super();
     this.messages = fromEvent<MessageEvent>(port, 'message').subscribe(({ data }) => {
       if (isAudioSideMessage(data)) this.receive(data);

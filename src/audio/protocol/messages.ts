@@ -1,6 +1,6 @@
 /**
  * The messages between the screens' side and the audio side of the app, over one
- * message channel. Both sides share no objects: media items cross in their serialised form.
+ * MessageChannel. Both sides share no objects: media items cross in their serialised form.
  */
 import type { TaskCommandName, TaskCommandWireArgs } from './commands.ts';
 import type { SerialisedMediaItem } from './serialisedMediaItem.ts';
@@ -87,12 +87,3 @@ export function remoteErrorOf(error: unknown): RemoteError {
     ? { name: error.name, message: error.message }
     : { name: 'Error', message: String(error) };
 }
-
-/**
- * One end of the channel between the two sides: a MessagePort, or anything that delivers
- * messages as one does (a copy of each, later, as a "message" event, in order).
- */
-export type ChannelPort = EventTarget &
-  Pick<MessagePort, 'start' | 'close'> & {
-    postMessage(message: unknown): void;
-  };

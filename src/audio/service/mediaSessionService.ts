@@ -23,7 +23,6 @@ import {
   remoteErrorOf,
   type AudioSideMessage,
   type BroadcastMessage,
-  type ChannelPort,
   type ScreenMessage,
 } from '../protocol/messages.ts';
 import {
@@ -50,7 +49,7 @@ export interface MediaSessionServiceOptions {
 
 /**
  * The audio side's media session service: runs one background audio task at a time, hands it
- * the requests of the screens (over their channel ports) and of the system's media
+ * the requests of the screens (over their MessageChannel ports) and of the system's media
  * controls, and keeps what the task publishes for everyone who follows it.
  */
 export class MediaSessionService {
@@ -74,7 +73,7 @@ export class MediaSessionService {
   }
 
   /** Serves one screen's port until the returned subscription is ended. */
-  accept(port: ChannelPort): Subscription {
+  accept(port: MessagePort): Subscription {
     const connection = new Subscription();
     const post = (message: AudioSideMessage) => port.postMessage(message);
     let connected = false;
