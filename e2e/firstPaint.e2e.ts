@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
 import { serveHouseAds } from './support/houseAds.ts';
+import { layoutShiftSoFar } from './support/layoutShift.ts';
 
 const firstCard = (page: Page) =>
   page.getByRole('button', { name: PLAYLISTS[0]!.title, exact: true });
@@ -98,12 +99,5 @@ test('the app takes the static dashboard’s place in one frame: never none, nev
   expect(firstDrawn).toBeGreaterThanOrEqual(0);
   expect(seen.frames.slice(firstDrawn).every((frame) => frame.coverDrawn)).toBe(true);
 
-  const layoutShift = await page.evaluate(() => {
-    const observer = new PerformanceObserver(() => {});
-    observer.observe({ type: 'layout-shift', buffered: true });
-    const shifts = observer.takeRecords() as unknown as { value: number }[];
-    observer.disconnect();
-    return shifts.reduce((sum, shift) => sum + shift.value, 0);
-  });
-  expect(layoutShift).toBe(0);
+  expect(await layoutShiftSoFar(page)).toBe(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { PLAYLIST_1 } from './support/player.ts';
+import { layoutShiftSoFar } from './support/layoutShift.ts';
 
 test('the dashboard draws in the two faces the page preloads, fetched once each as woff2', async ({
   page,
@@ -84,15 +85,7 @@ for (const deviceScaleFactor of [1, 2]) {
       expect(fetchedByThePage).toEqual([new URL(drawn.url).pathname]);
 
       await page.evaluate(() => document.fonts.ready);
-      const layoutShift = await page.evaluate(() => {
-        const observer = new PerformanceObserver(() => {});
-        // A buffered observer holds every shift so far at once.
-        observer.observe({ type: 'layout-shift', buffered: true });
-        const shifts = observer.takeRecords() as unknown as { value: number }[];
-        observer.disconnect();
-        return shifts.reduce((sum, shift) => sum + shift.value, 0);
-      });
-      expect(layoutShift).toBe(0);
+      expect(await layoutShiftSoFar(page)).toBe(0);
     });
   });
 }

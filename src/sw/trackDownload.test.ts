@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCache } from './fakeCache.ts';
+import { fakeNetwork, type NetworkAnswers } from './fakeNetwork.ts';
 import type { TrackDownloadProgress } from './offlineCacheMessages.ts';
 import { downloadTracks } from './trackDownload.ts';
 
@@ -9,33 +10,11 @@ const KEYS = ['a', 'b', 'c', 'd', 'e'].map(
 
 afterEach(() => vi.unstubAllGlobals());
 
-/** What the network answers for each key; anything not listed is a 200 with the file. */
-type Answers = Readonly<Record<string, 'offline' | 404 | 'redirected'>>;
-
-function network(answers: Answers = {}) {
-  let inFlight = 0;
-  let mostInFlight = 0;
-  const fetch = vi.fn(async (url: string) => {
-    inFlight += 1;
-    mostInFlight = Math.max(mostInFlight, inFlight);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    inFlight -= 1;
-    const answer = answers[url];
-    if (answer === 'offline') throw new TypeError('Failed to fetch');
-    if (answer === 404) return new Response('not here', { status: 404 });
-    const response = new Response(`file ${url}`);
-    if (answer === 'redirected') Object.defineProperty(response, 'redirected', { value: true });
-    return response;
-  });
-  vi.stubGlobal('fetch', fetch);
-  return { fetch, mostInFlight: () => mostInFlight };
-}
-
 interface DownloadCase {
   readonly case: string;
   /** The keys in the cache before the download. */
   readonly cached: readonly string[];
-  readonly answers: Answers;
+  readonly answers: NetworkAnswers;
   /** The keys in the cache after it. */
   readonly present: number;
 }
@@ -54,7 +33,7 @@ describe('downloadTracks', () => {
     'on $case fetches only the missing tracks, two at a time, and counts them in from the cache',
     async ({ cached, answers, present }) => {
       const cache = new FakeCache(cached);
-      const { fetch, mostInFlight } = network(answers);
+      const { fetch, mostInFlight } = fakeNetwork(answers);
       const told: TrackDownloadProgress[] = [];
 
       const result = await downloadTracks(cache, KEYS, (progress) => told.push(progress));
@@ -77,7 +56,7 @@ describe('downloadTracks', () => {
 
   it('counts only this version’s tracks, not an old version’s still in the cache', async () => {
     const cache = new FakeCache(['https://app.test/a.mp3?__WB_REVISION__=0', KEYS[1]!]);
-    network();
+    fakeNetwork();
     const told: number[] = [];
     await downloadTracks(cache, KEYS, ({ cached }) => told.push(cached));
     expect(told[0]).toBe(1);
