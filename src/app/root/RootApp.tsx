@@ -12,6 +12,8 @@ import { RouteObserver } from '../navigation/routeObserver.ts';
 import { HistoryPageStack, type HistoryPort } from '../navigation/historyPageStack.ts';
 import { buildPage, buildRouteTable } from './routeTable.tsx';
 import { muiThemeOf } from '../theme/muiTheme.ts';
+import { resolvePageScreen } from '../config/screenLookup.ts';
+import { yieldToBrowser } from '../../platform/yieldToBrowser.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
 import {
   type PlayerServicesSource,
@@ -113,6 +115,17 @@ export function openPageStack(
   return pageStack;
 }
 
+/** Builds the toolkit themes of the app and of every page in `pageStack`, which keeps them. */
+function prepareThemes(config: AppConfig, pageStack: HistoryPageStack): void {
+  const routeTable = buildRouteTable(config);
+  muiThemeOf(config.theme);
+  for (const { route } of pageStack.currentPages) {
+    const entry = routeTable.get(route);
+    const screenTheme = entry && resolvePageScreen(config, entry).screenTheme;
+    if (screenTheme) muiThemeOf(screenTheme);
+  }
+}
+
 /** What the root draws: the app's whole user interface over `pageStack`. */
 export function rootAppElement(
   config: AppConfig,
@@ -139,11 +152,11 @@ export function rootAppElement(
  * the task that removes the static copy also draws its replacement and no frame shows the page
  * empty or twice; hydrating would keep the static copy's nodes, on a deep link the wrong page's.
  */
-export function attachRootApp(
+export async function attachRootApp(
   config: AppConfig,
   services: RootAppServices,
   pageServices: PageServices,
-): void {
+): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   document.title = config.appName;
@@ -154,6 +167,13 @@ export function attachRootApp(
     routeObserver,
   ]);
   window.addEventListener('popstate', (event) => pageStack.handlePopState(event.state));
+
+  // Start-up's set-up, the toolkit themes of the pages shown first, and the render each run as
+  // a task of their own: on a slow phone each is long, and together they would keep the page
+  // from answering a tap, or drawing, for several times as long.
+  await yieldToBrowser();
+  prepareThemes(config, pageStack);
+  await yieldToBrowser();
 
   const root = createRoot(container, {
     onUncaughtError: (error) => services.onUncaughtError(error),

@@ -22,7 +22,8 @@ export interface StartUpServices {
   readonly setUpAdsAndUsage: AdsAndUsageSetUp;
   readonly navigationGate: Pick<NavigationGate, 'register'>;
   readonly preferences: PreferencesStore;
-  readonly attachRootApp: (config: AppConfig, services: RootAppServices) => void;
+  /** Resolves once the root has drawn the first page. */
+  readonly attachRootApp: (config: AppConfig, services: RootAppServices) => void | Promise<void>;
   readonly platformChannels: PlatformChannels;
 }
 
@@ -53,7 +54,7 @@ async function runApp(config: AppConfig, services: StartUpServices): Promise<voi
   await services.setUpAdsAndUsage(config).catch(errorZone.report);
   // After any ad managers, which the set-up registers first.
   services.navigationGate.register(await createAnalyticsListener(services.preferences));
-  services.attachRootApp(config, {
+  await services.attachRootApp(config, {
     pageStackObservers: [navigationBreadcrumbs(services.crashReports.recordNavigation)],
     onUncaughtError: errorZone.report,
   });
