@@ -54,16 +54,41 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   private time: Seconds = 0;
   private length: Seconds = NaN;
   private isPaused = true;
+  private isSeeking = false;
   private hasEnded = false;
   private ready = 0;
   private failure: { code: number; message: string } | null = null;
   private bufferedRanges: readonly (readonly [Seconds, Seconds])[] = [];
   private resource = 0;
+  private listeners = 0;
 
   constructor(
     private readonly resourceOf: (url: string) => FakeResource = () => ({ duration: 60 }),
   ) {
     super();
+  }
+
+  /** Whether anything listens to its events: the player hears only the element it plays through. */
+  get listenedTo(): boolean {
+    return this.listeners > 0;
+  }
+
+  override addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: AddEventListenerOptions | boolean,
+  ): void {
+    super.addEventListener(type, listener, options);
+    if (listener) this.listeners += 1;
+  }
+
+  override removeEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: EventListenerOptions | boolean,
+  ): void {
+    super.removeEventListener(type, listener, options);
+    if (listener) this.listeners = Math.max(0, this.listeners - 1);
   }
 
   get src(): string {
@@ -81,14 +106,21 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     if (this.ready === 0) return;
     this.time = Math.min(Math.max(position, 0), this.length);
     this.hasEnded = false;
+    this.isSeeking = true;
     this.queue('seeking');
-    this.queue('seeked');
+    this.later(() => {
+      this.isSeeking = false;
+      this.fire('seeked');
+    });
   }
   get duration(): Seconds {
     return this.length;
   }
   get paused(): boolean {
     return this.isPaused;
+  }
+  get seeking(): boolean {
+    return this.isSeeking;
   }
   get ended(): boolean {
     return this.hasEnded;
@@ -196,6 +228,7 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     this.length = NaN;
     this.ready = 0;
     this.hasEnded = false;
+    this.isSeeking = false;
     this.failure = null;
     this.bufferedRanges = [];
     this.isPaused = true;
