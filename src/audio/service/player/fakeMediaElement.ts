@@ -49,6 +49,12 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   preload: '' | 'none' | 'metadata' | 'auto' = '';
   /** When set, the next play() fails with this error. */
   playFailure: Error | null = null;
+  /**
+   * When set, play() settles as the browser's does rather than at once: when the element starts
+   * playing, or with an AbortError when it is paused or given another resource before that.
+   */
+  settlesPlayOnceStarted = false;
+  private pendingPlays: { resolve: () => void; reject: (error: Error) => void }[] = [];
 
   private source = '';
   private time: Seconds = 0;
@@ -153,12 +159,14 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
       this.queue('play');
       if (this.ready >= HAVE_FUTURE_DATA) this.queue('playing');
     }
-    return Promise.resolve();
+    if (!this.settlesPlayOnceStarted) return Promise.resolve();
+    return new Promise((resolve, reject) => this.pendingPlays.push({ resolve, reject }));
   }
 
   pause(): void {
     if (this.isPaused) return;
     this.isPaused = true;
+    this.abortPendingPlays();
     this.queue('pause');
   }
 
@@ -222,7 +230,15 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     this.fire('error');
   }
 
+  private abortPendingPlays(): void {
+    const pending = this.pendingPlays.splice(0);
+    for (const play of pending) {
+      play.reject(new DOMException('The play() request was interrupted.', 'AbortError'));
+    }
+  }
+
   private startLoad(): void {
+    this.abortPendingPlays();
     this.resource += 1;
     this.time = 0;
     this.length = NaN;
@@ -248,6 +264,7 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
 
   private fire(type: string): void {
     this.dispatchEvent(new Event(type));
+    if (type === 'playing') for (const play of this.pendingPlays.splice(0)) play.resolve();
   }
 
   private queue(type: string): void {

@@ -331,6 +331,50 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
     expect(element.paused).toBe(true);
   });
 
+  it('keeps the loaded track, paused, when a pause comes before it has started', async () => {
+    const { element, standby, player, states } = await loadedAtFirst(['1.mp3', '2.mp3'], {
+      playing: true,
+    });
+    standby.settlesPlayOnceStarted = true;
+    states.length = 0;
+
+    const next = player.seek(0, 1);
+    await player.pause();
+    await settle();
+    await next;
+
+    expect(standby).toMatchObject({ paused: true, sourcesSet: ['/t/2.mp3'] });
+    expect(element.sourcesSet).toEqual(['/t/1.mp3']);
+    expect(states).toEqual(['loading', 'ready']);
+    expect(player).toMatchObject({ currentIndex: 1, playing: false });
+
+    const resumed = player.play();
+    await settle();
+    await resumed;
+    expect(standby.paused).toBe(false);
+  });
+
+  it('loads the track after into the element taking over when Next comes again before it started', async () => {
+    const { element, standby, player, errors } = await loadedAtFirst(['1.mp3', '2.mp3', '3.mp3'], {
+      playing: true,
+    });
+    standby.settlesPlayOnceStarted = true;
+
+    const first = player.seek(0, 1);
+    const second = player.seek(0, 2);
+    await settle();
+    await Promise.all([first, second]);
+
+    expect(standby).toMatchObject({ sourcesSet: ['/t/2.mp3', '/t/3.mp3'], paused: false });
+    expect(element.sourcesSet).toEqual(['/t/1.mp3']);
+    expect(errors).toEqual([]);
+    expect(player.playbackEvent).toMatchObject({
+      currentIndex: 2,
+      duration: 50,
+      processingState: 'ready',
+    });
+  });
+
   it('settles a load that waits for the loaded track with its length', async () => {
     const { player, concatenation } = await loadedAtFirst(['1.mp3', '2.mp3']);
     const reloaded = player.load(concatenation, 1);
