@@ -87,7 +87,7 @@ test('next, previous, seek, speed 2 and repeat one act on the real audio', async
   });
 });
 
-test('the next track stands loaded beside the current one; Next and the end of a track play it from there', async ({
+test('the next track stands loaded beside the playing one; Next and the end of a track play it from there', async ({
   page,
 }) => {
   const items = await playlistItems(0);
@@ -99,12 +99,14 @@ test('the next track stands loaded beside the current one; Next and the end of a
       (element) =>
         !element.current && fileOf(element.src) === assetPathOf(id) && element.readyState >= 3,
     );
+  await page.evaluate(() => window.audioTestPage.client.setSpeed(2));
+  // Paused, the first track keeps the network to itself.
+  expect(await holding(items[1]?.id)).toBe(-1);
+  await page.evaluate(() => window.audioTestPage.client.play());
   await expect.poll(() => holding(items[1]?.id)).not.toBe(-1);
   const first = await holding(items[1]?.id);
   const second = 1 - first;
 
-  await page.evaluate(() => window.audioTestPage.client.setSpeed(2));
-  await page.evaluate(() => window.audioTestPage.client.play());
   await page.evaluate(() => window.audioTestPage.client.skipToNext());
   await expectReadyAt(page, items[1]?.id);
   expect((await audioElements(page))[first]).toMatchObject({

@@ -18,6 +18,8 @@ export interface ElementStatusOptions {
   readonly now: () => number;
   /** The attached item played to its end, not looping. */
   readonly onEnded: () => void;
+  /** The attached item started playing, or played on after waiting for data. */
+  readonly onPlaying: () => void;
   /** The element cannot play the attached item. */
   readonly onError: (error: PlayerException) => void;
 }
@@ -43,7 +45,7 @@ export class ElementStatus {
   private readyOnceSought = false;
   private isClosed = false;
 
-  constructor({ element, attachment, now, onEnded, onError }: ElementStatusOptions) {
+  constructor({ element, attachment, now, onEnded, onPlaying, onError }: ElementStatusOptions) {
     this.element = element;
     this.attachment = attachment;
     this.now = now;
@@ -55,7 +57,7 @@ export class ElementStatus {
       duration: null,
       currentIndex: null,
     });
-    this.listeners = this.handlers(onEnded, onError);
+    this.listeners = this.handlers(onEnded, onPlaying, onError);
     this.listen();
   }
 
@@ -171,6 +173,7 @@ export class ElementStatus {
 
   private handlers(
     onEnded: () => void,
+    onPlaying: () => void,
     onError: (error: PlayerException) => void,
   ): readonly (readonly [string, () => void])[] {
     return [
@@ -178,7 +181,13 @@ export class ElementStatus {
       ['durationchange', () => this.onDuration()],
       ['canplay', () => this.onReady()],
       ['canplaythrough', () => this.onReady()],
-      ['playing', () => this.onReady()],
+      [
+        'playing',
+        () => {
+          this.onReady();
+          if (this.attachment.isAttached) onPlaying();
+        },
+      ],
       ['waiting', () => this.onBuffering()],
       ['seeking', () => this.onBuffering()],
       ['seeked', () => this.onSeeked()],

@@ -95,7 +95,7 @@ describe('HtmlAudioPlayer', () => {
   });
 
   it('refuses a load at an index the new playlist lacks, and goes on with the old one', async () => {
-    const { standby, player, source } = setUp();
+    const { element, player, source } = setUp();
     const loaded = player.load(source('1.mp3', '2.mp3', '3.mp3'), 1);
     await settle();
     await loaded;
@@ -104,8 +104,7 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playbackEvent).toMatchObject({ currentIndex: 1, processingState: 'ready' });
     await player.seek(0, 2);
     await settle();
-    // Still the next one of the old playlist, so the element that held it loaded plays it.
-    expect(standby.src).toBe('/t/3.mp3');
+    expect(element.src).toBe('/t/3.mp3');
   });
 
   it('plays through the playlist, keeping the speed, and completes after the last track', async () => {
@@ -185,6 +184,7 @@ describe('HtmlAudioPlayer', () => {
 
       await player.play();
       expect(seen[0]).toBe('event, paused false');
+      await settle();
       seen.length = 0;
       // A new source starts by itself once attached; the loaded one is started at once.
       await player.seek(0, index);
@@ -292,18 +292,18 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
     return { ...fakes, concatenation };
   }
 
-  it('loads the next file once the current one is ready, and hands Next over to it', async () => {
+  it('loads the next file once the current one plays, and hands Next over to it', async () => {
     const { element, standby, player, states, source } = setUp();
     const loaded = player.load(source('1.mp3', '2.mp3', '3.mp3'));
-    // Nothing competes with the start of the current track.
-    expect(standby.sourcesSet).toEqual([]);
     await settle();
     await loaded;
-    expect(standby).toMatchObject({ src: '/t/2.mp3', paused: true });
+    // Nothing competes with the start of the current track.
+    expect(standby.sourcesSet).toEqual([]);
     await player.setSpeed(1.5);
     await player.setLoopMode('one');
     await player.play();
     await settle();
+    expect(standby).toMatchObject({ src: '/t/2.mp3', paused: true });
     states.length = 0;
 
     const sought = player.seek(7, 1, { waitForLoad: true });
@@ -376,8 +376,11 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
   });
 
   it('settles a load that waits for the loaded track with its length', async () => {
-    const { player, concatenation } = await loadedAtFirst(['1.mp3', '2.mp3']);
+    const { standby, player, concatenation } = await loadedAtFirst(['1.mp3', '2.mp3'], {
+      playing: true,
+    });
     const reloaded = player.load(concatenation, 1);
+    expect(standby.paused).toBe(false);
     await settle();
     await expect(reloaded).resolves.toBe(40);
   });
@@ -461,7 +464,7 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
   });
 
   it('never loads a stream ahead: its library loads only when such a stream plays', async () => {
-    const { standby, attached } = await loadedAtFirst(['1.mp3', 'live.m3u8']);
+    const { standby, attached } = await loadedAtFirst(['1.mp3', 'live.m3u8'], { playing: true });
     expect(attached).toEqual(['asset:///t/1.mp3']);
     expect(standby.sourcesSet).toEqual([]);
   });
@@ -485,7 +488,7 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
     ['playback stops', ({ player }) => player.stop(), '', ''],
     ['the player is disposed of', ({ player }) => player.dispose(), '', ''],
   ])('lets the loaded track go when %s', async (_case, change, rightAway, afterwards) => {
-    const loaded = await loadedAtFirst(['1.mp3', '2.mp3', '3.mp3', '4.mp3']);
+    const loaded = await loadedAtFirst(['1.mp3', '2.mp3', '3.mp3', '4.mp3'], { playing: true });
     expect(loaded.standby.src).toBe('/t/2.mp3');
 
     const request = change(loaded);

@@ -35,7 +35,7 @@ export interface HtmlAudioPlayerOptions {
 /**
  * The player over two HTMLAudioElements. The one it plays through holds one item at a time; the
  * player keeps the playlist, moves on to the next item when one ends and tells the loading,
- * buffering and readiness of the element's resource apart. Once the current item is ready, the
+ * buffering and readiness of the element's resource apart. Once the current item plays, the
  * other element loads the item after it, and moving on to that one hands the playing over to it.
  */
 export class HtmlAudioPlayer implements AudioPlayer {
@@ -46,7 +46,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly playlist: PlayerPlaylist;
   private speedValue = 1;
   private loopsOne = false;
-  /** The current item has been ready since it was loaded, so the next one may load beside it. */
+  /**
+   * The current item has played since it was loaded, so the next one may load beside it: it
+   * no longer competes with the start of this one.
+   */
   private nextMayLoad = false;
 
   readonly currentIndex$: Observable<number | null>;
@@ -64,6 +67,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       attachment: this.attachment,
       now,
       onEnded: () => this.playNext(),
+      onPlaying: () => this.startedPlaying(),
       onError: (error) => this.fail(error, this.attachment.currentAttempt),
     });
     this.playlist = new PlayerPlaylist(
@@ -71,11 +75,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
       (index) => this.status.moved(index),
       () => this.standByForNext(),
     );
-    this.status.streams.state.subscribe((state) => {
-      if (state !== 'ready') return;
-      this.nextMayLoad = true;
-      this.standByForNext();
-    });
     const published = this.status.streams;
     this.currentIndex$ = published.currentIndex$;
     this.duration$ = published.duration$;
@@ -235,7 +234,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.standby.drop();
   }
 
-  /** The standby holds the item after the current one, once that one has been ready. */
+  private startedPlaying(): void {
+    this.nextMayLoad = true;
+    this.standByForNext();
+  }
+
+  /** The standby holds the item after the current one, once that one has played. */
   private standByForNext(): void {
     const index = this.currentIndex;
     const next = this.nextMayLoad && index !== null ? this.playlist.at(index + 1) : undefined;
@@ -249,7 +253,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       await this.switchTo(loaded, source, index, position, attempt);
       return;
     }
-    // The item to load comes first: nothing loads beside it until it is ready.
+    // The item to load comes first: nothing loads beside it until it plays.
     this.dropStandby();
     this.releaseCurrent();
     // A file's source reaches the element before the news of the change goes out, so that the
@@ -312,7 +316,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
     this.attachment.adopt(attached);
     this.status.adopted();
-    if (this.status.playing && element.paused) this.startElement().catch(() => {});
+    // Its `playing` came before it was adopted, unheard.
+    if (!element.paused) this.startedPlaying();
+    else if (this.status.playing) this.startElement().catch(() => {});
   }
 
   /** The player plays through `element` from now on, at its speed and loop mode. */

@@ -80,20 +80,14 @@ describe('starting', () => {
         return Promise.resolve({ url: 'blob:copy/9.mp3', release: () => {} });
       },
     };
-    const { element, standbyElement, player, task, start, settle } = taskTestBed({
-      cache,
-      cachesRemoteFiles: true,
-    });
+    const { element, task, start, settle } = taskTestBed({ cache, cachesRemoteFiles: true });
     const remote = new MediaItem({ id: 'https://example.com/9.mp3', album: '', title: 'Remote' });
     await start([...numberedItems(1), remote]);
     await task.skipToNext();
     await settle();
 
     expect(cached).toEqual(['https://example.com/9.mp3']);
-    expect(element.sourcesSet).toEqual(['/t/1.mp3']);
-    // Loaded beside the first track, the copy plays from there.
-    expect(standbyElement.sourcesSet).toEqual(['blob:copy/9.mp3']);
-    expect(player.currentIndex).toBe(1);
+    expect(element.sourcesSet).toEqual(['/t/1.mp3', 'blob:copy/9.mp3']);
   });
 });
 
@@ -114,13 +108,11 @@ describe('transport', () => {
     const { host, task, start, settle } = taskTestBed();
     await start(numberedItems(3));
 
-    const published = host.states.length;
     await task.skipToNext();
-    // The next track was loaded beside the first, so that skip is over as soon as it starts.
-    expect(host.states[published]?.processingState).toBe('skippingToNext');
-    expect(host.state?.processingState).toBe('ready');
+    expect(host.state?.processingState).toBe('skippingToNext');
     await settle();
     expect(host.currentItem?.id).toBe('asset:///t/2.mp3');
+    expect(host.state?.processingState).toBe('ready');
 
     await task.skipToPrevious();
     expect(host.state?.processingState).toBe('skippingToPrevious');
