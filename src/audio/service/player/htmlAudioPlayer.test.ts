@@ -50,6 +50,8 @@ const settle = () => vi.runAllTimersAsync();
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // What the player logs of a refused start is for a developer, not for the test's output.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
