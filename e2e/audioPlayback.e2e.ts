@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import type { AudioTestPage } from './pages/audioTestPage.ts';
 import {
   audioElement,
+  audioElements,
   clientView,
   expectReadyAt,
   fileOf,
@@ -86,6 +87,50 @@ test('next, previous, seek, speed 2 and repeat one act on the real audio', async
   });
 });
 
+test('the next track stands loaded beside the playing one; Next and the end of a track play it from there', async ({
+  page,
+}) => {
+  const items = await playlistItems(0);
+  await openAudioPage(page);
+  await startTask(page, items);
+  await expectReadyAt(page, items[0]?.id);
+  const holding = async (id: string | undefined) =>
+    (await audioElements(page)).findIndex(
+      (element) =>
+        !element.current && fileOf(element.src) === assetPathOf(id) && element.readyState >= 3,
+    );
+  await page.evaluate(() => window.audioTestPage.client.setSpeed(2));
+  // Paused, the first track keeps the network to itself.
+  expect(await holding(items[1]?.id)).toBe(-1);
+  await page.evaluate(() => window.audioTestPage.client.play());
+  await expect.poll(() => holding(items[1]?.id)).not.toBe(-1);
+  const first = await holding(items[1]?.id);
+  const second = 1 - first;
+
+  await page.evaluate(() => window.audioTestPage.client.skipToNext());
+  await expectReadyAt(page, items[1]?.id);
+  expect((await audioElements(page))[first]).toMatchObject({
+    current: true,
+    paused: false,
+    playbackRate: 2,
+  });
+  // The element let go stands by with the track after the new one.
+  await expect.poll(() => holding(items[2]?.id)).toBe(second);
+
+  const { duration } = (await audioElement(page)) ?? { duration: NaN };
+  await page.evaluate((to) => window.audioTestPage.client.seekTo(to), duration - 1);
+  await expectReadyAt(page, items[2]?.id);
+  expect((await audioElements(page))[second]).toMatchObject({
+    current: true,
+    paused: false,
+    playbackRate: 2,
+  });
+  await expect.poll(async () => (await audioElement(page))?.currentTime).toBeGreaterThan(0.5);
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+    .toBe(items[2]?.title);
+});
+
 test('the end of the queue stops the task and clears the media session', async ({ page }) => {
   const items = (await playlistItems(2)).slice(-1);
   await openAudioPage(page);
@@ -107,7 +152,9 @@ test('the end of the queue stops the task and clears the media session', async (
       navigator.mediaSession.playbackState,
     ]),
   ).toEqual([null, 'none']);
-  const released = await audioElement(page);
-  expect(released?.src).toBe('');
-  expect(released?.paused).toBe(true);
+  const released = await audioElements(page);
+  expect(released.map(({ src, paused }) => ({ src, paused }))).toEqual([
+    { src: '', paused: true },
+    { src: '', paused: true },
+  ]);
 });

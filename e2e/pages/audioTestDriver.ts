@@ -41,7 +41,10 @@ export function startTask(page: Page, items: readonly SerialisedMediaItem[]): Pr
 }
 
 export interface AudioElementState {
+  /** Whether the player plays through it rather than keeping it standing by. */
+  readonly current: boolean;
   readonly src: string;
+  readonly readyState: number;
   readonly currentTime: number;
   readonly duration: number;
   readonly paused: boolean;
@@ -51,25 +54,36 @@ export interface AudioElementState {
   readonly seekable: [number, number][];
 }
 
-/** The running task's audio element as the browser has it; null when there is none. */
-export function audioElement(page: Page): Promise<AudioElementState | null> {
+/** Every audio element of the latest task, the one standing by included. */
+export function audioElements(page: Page): Promise<AudioElementState[]> {
   return page.evaluate(() => {
-    const element = window.audioTestPage.audioElement();
-    if (!element) return null;
-    const seekable: [number, number][] = [];
-    for (let i = 0; i < element.seekable.length; i++) {
-      seekable.push([element.seekable.start(i), element.seekable.end(i)]);
-    }
-    return {
-      src: element.src,
-      currentTime: element.currentTime,
-      duration: element.duration,
-      paused: element.paused,
-      playbackRate: element.playbackRate,
-      loop: element.loop,
-      seekable,
-    };
+    const current = window.audioTestPage.audioElement();
+    return window.audioTestPage.audioElements().map((element) => {
+      const seekable: [number, number][] = [];
+      for (let i = 0; i < element.seekable.length; i++) {
+        seekable.push([element.seekable.start(i), element.seekable.end(i)]);
+      }
+      return {
+        current: element === current,
+        src: element.src,
+        readyState: element.readyState,
+        currentTime: element.currentTime,
+        duration: element.duration,
+        paused: element.paused,
+        playbackRate: element.playbackRate,
+        loop: element.loop,
+        seekable,
+      };
+    });
   });
+}
+
+/**
+ * The audio element the running task plays through, as the browser has it; null when there is
+ * none.
+ */
+export async function audioElement(page: Page): Promise<AudioElementState | null> {
+  return (await audioElements(page)).find((element) => element.current) ?? null;
 }
 
 export interface ClientView {

@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
 /**
  * The audio side of the app on a page of its own, for the browser tests: the audio engine as
- * start-up makes it, with each task's audio element put into the page so that a test can look
- * at it, and a plain view of what the client follows.
+ * start-up makes it, with each task's audio elements put into the page so that a test can look
+ * at them, and a plain view of what the client follows.
  */
 import { combineLatest } from 'rxjs';
 import { createAudioEngine, onAndroid } from '../../src/audio/audioEngine.ts';
@@ -23,8 +23,10 @@ export interface AudioTestPage {
   publishedPosition(): number;
   /** Writes a file into the temporary directory and gives its "file:///" URI. */
   writeTemporaryFile(name: string, bytes: readonly number[]): Promise<string>;
-  /** The audio element of the running task's player. */
+  /** The audio element the running task's player plays through; null when it plays none. */
   audioElement(): HTMLAudioElement | null;
+  /** Every audio element of the latest task's player. */
+  audioElements(): HTMLAudioElement[];
 }
 
 function required(id: string): HTMLElement {
@@ -34,6 +36,27 @@ function required(id: string): HTMLElement {
 }
 
 const players = required('players');
+/**
+ * The listeners each element has now. The player listens to the element it plays through and
+ * to no other (its second one holds the next track, and takes over when it comes), so that is
+ * how the page tells them apart.
+ */
+const listenerCounts = new WeakMap<EventTarget, number>();
+
+function countingListeners(audio: HTMLAudioElement): HTMLAudioElement {
+  const count = (change: number) =>
+    listenerCounts.set(audio, Math.max(0, (listenerCounts.get(audio) ?? 0) + change));
+  audio.addEventListener = (...args: Parameters<EventTarget['addEventListener']>) => {
+    count(1);
+    EventTarget.prototype.addEventListener.apply(audio, args);
+  };
+  audio.removeEventListener = (...args: Parameters<EventTarget['removeEventListener']>) => {
+    count(-1);
+    EventTarget.prototype.removeEventListener.apply(audio, args);
+  };
+  return audio;
+}
+
 const { deviceInfo, temporaryDirectory } = createWebPlatform();
 const client = createAudioEngine({
   pictureFiles: temporaryDirectory,
@@ -42,7 +65,7 @@ const client = createAudioEngine({
     const audio = document.createElement('audio');
     audio.controls = true;
     audio.setAttribute('aria-label', 'Audio of the running task');
-    players.replaceChildren(audio);
+    players.append(countingListeners(audio));
     return audio;
   },
 });
@@ -53,6 +76,8 @@ const testPage: AudioTestPage = {
   client,
   customEvents,
   async start(items) {
+    // The task this start makes brings elements of its own.
+    players.replaceChildren();
     void client.connect();
     return client.start(AUDIO_TASK_ENTRY, { ...DEFAULT_START_SETTINGS, params: { data: items } });
   },
@@ -62,7 +87,9 @@ const testPage: AudioTestPage = {
     await directory.writeFile(name, new Uint8Array(bytes));
     return `file:///${directory.path}/${name}`;
   },
-  audioElement: () => players.querySelector('audio'),
+  audioElement: () =>
+    testPage.audioElements().find((audio) => (listenerCounts.get(audio) ?? 0) > 0) ?? null,
+  audioElements: () => [...players.querySelectorAll('audio')],
 };
 (window as Window & { audioTestPage?: AudioTestPage }).audioTestPage = testPage;
 

@@ -46,7 +46,12 @@ export function createAudioEngine(options: AudioEngineOptions): MediaSessionClie
   const createMediaElement = options.createMediaElement ?? (() => new Audio());
   const streams = options.streams ?? new WebStreamAttacher(new CacheStorageAudioFileCache());
   const environment = {
-    createPlayer: () => new HtmlAudioPlayer({ element: createMediaElement(), streams }),
+    createPlayer: () =>
+      new HtmlAudioPlayer({
+        element: createMediaElement(),
+        standbyElement: createMediaElement(),
+        streams,
+      }),
     obtainAudioSession: options.obtainAudioSession ?? obtainWebAudioSession,
     cachesRemoteFiles: options.cachesRemoteFiles,
   };

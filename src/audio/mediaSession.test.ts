@@ -53,7 +53,8 @@ const PICTURE_URI = 'file:////velmora-temporary/imageTrack 1.jpg';
 const NOW = 1_700_000_000_000;
 
 let client: MediaSessionClient;
-let element: FakeMediaElement;
+/** The elements the player was given, in order. */
+let elements: FakeMediaElement[];
 let system: FakeSystemMediaSession;
 
 /**
@@ -61,12 +62,16 @@ let system: FakeSystemMediaSession;
  * names the files ("2.mp3") that do not simply load.
  */
 function setUp(resources: Readonly<Record<string, FakeResource>> = {}) {
-  element = new FakeMediaElement(
-    (url) => resources[url.slice(url.lastIndexOf('/') + 1)] ?? lengthOf(url),
-  );
+  elements = [];
   system = new FakeSystemMediaSession();
   client = createAudioEngine({
-    createMediaElement: () => element,
+    createMediaElement: () => {
+      const element = new FakeMediaElement(
+        (url) => resources[url.slice(url.lastIndexOf('/') + 1)] ?? lengthOf(url),
+      );
+      elements.push(element);
+      return element;
+    },
     streams: new WebStreamAttacher({ localCopy: () => Promise.reject(new Error('no cache')) }),
     systemMediaSession: system,
     pictureFiles: () =>
@@ -79,6 +84,13 @@ function setUp(resources: Readonly<Record<string, FakeResource>> = {}) {
   });
   const opened = client;
   onTestFinished(() => opened.close());
+}
+
+/** The element the player plays through. */
+function playing(): FakeMediaElement {
+  const element = elements.find((each) => each.listenedTo);
+  if (!element) throw new Error('The player plays through no element.');
+  return element;
 }
 
 async function startFiveTracks(): Promise<boolean> {
@@ -119,13 +131,12 @@ describe('the media session service and its client', () => {
     await vi.waitFor(() => expect(client.playbackState).toMatchObject({ playing: true }));
     await client.skipToNext();
     await vi.waitFor(() => expect(client.currentItem?.id).toBe('asset:///t/2.mp3'));
-    // Sought before the track has loaded, taken up once it has.
     await client.seekTo(12);
-    await vi.waitFor(() => expect(element.currentTime).toBe(12));
+    await vi.waitFor(() => expect(playing().currentTime).toBe(12));
     await client.setSpeed(2);
-    expect(element.playbackRate).toBe(2);
+    expect(playing().playbackRate).toBe(2);
     await client.setRepeatMode('one');
-    expect(element.loop).toBe(true);
+    expect(playing().loop).toBe(true);
     await client.customAction(CustomAction.seekToTrack, 4);
     await vi.waitFor(() => expect(client.currentItem?.id).toBe('asset:///t/5.mp3'));
     await expect(client.customAction(CustomAction.seekToTrack, 'x')).rejects.toMatchObject({
@@ -145,7 +156,7 @@ describe('the media session service and its client', () => {
       client.updateQueue([{ id: 'asset:///t/9.mp3' } as MediaItem]),
     ).rejects.toMatchObject({ name: 'CommandFormatError' });
 
-    expect(element.currentTime).toBe(0);
+    expect(playing().currentTime).toBe(0);
     expect(client.queue).toHaveLength(5);
   });
 
@@ -166,7 +177,7 @@ describe('the media session service and its client', () => {
     setUp({ '1.mp3': 'manual' });
     await client.connect();
     const started = client.start(AUDIO_TASK_ENTRY, startSettingsFor(numberedItems(2)));
-    await vi.waitFor(() => expect(element.sourcesSet).toHaveLength(1));
+    await vi.waitFor(() => expect(elements[0]?.sourcesSet).toHaveLength(1));
 
     await client.stop();
     await expect(started).resolves.toBe(false);
@@ -183,7 +194,7 @@ describe('the media session service and its client', () => {
     expect(client.currentItem).toBeNull();
     expect(client.queue).toEqual([]);
     expect(client.playbackState.processingState).toBe('none');
-    expect(element.src).toBe('');
+    expect(elements.map((element) => element.src)).toEqual(['', '']);
     await expect(client.play()).resolves.toBeUndefined();
     await expect(client.customAction(CustomAction.seekToTrack, 1)).resolves.toBeNull();
     await expect(client.start(AUDIO_TASK_ENTRY, startSettingsFor(numberedItems(1)))).resolves.toBe(
@@ -248,8 +259,8 @@ describe('the bridge to the system media session', () => {
   it.each([
     ['play', undefined, () => client.playbackState.playing, true],
     ['nexttrack', undefined, () => client.currentItem?.id, 'asset:///t/2.mp3'],
-    ['seekto', 21, () => element.currentTime, 21],
-    ['seekforward', undefined, () => element.currentTime, 10],
+    ['seekto', 21, () => playing().currentTime, 21],
+    ['seekforward', undefined, () => playing().currentTime, 10],
     ['stop', undefined, () => client.running, false],
   ] as const)(
     'turns "%s" into a request of the task',
@@ -293,7 +304,7 @@ describe('the bridge to the system media session', () => {
     await client.customAction(CustomAction.seekToTrack, 4);
     await vi.waitFor(() => expect(client.currentItem?.id).toBe('asset:///t/5.mp3'));
     await client.play();
-    element.reportEnded();
+    playing().reportEnded();
 
     await vi.waitFor(() => expect(client.running).toBe(false));
     await vi.waitFor(() => expect(system.metadata).toBeNull());

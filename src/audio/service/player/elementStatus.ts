@@ -18,29 +18,34 @@ export interface ElementStatusOptions {
   readonly now: () => number;
   /** The attached item played to its end, not looping. */
   readonly onEnded: () => void;
+  /** The attached item started playing, or played on after waiting for data. */
+  readonly onPlaying: () => void;
   /** The element cannot play the attached item. */
   readonly onError: (error: PlayerException) => void;
 }
 
 /**
- * What the player reports of its media element: the processing state, whether it plays, and
- * the current item's position, buffering and length, moved by the player's requests and by the
- * element's events. Events that come while no source is attached are not the item's.
+ * What the player reports of the media element it plays through: the processing state, whether
+ * it plays, and the current item's position, buffering and length, moved by the player's
+ * requests and by the element's events. Events that come while no source is attached are not the
+ * item's, and those of an element the player no longer plays through never reach it.
  */
 export class ElementStatus {
   readonly streams: PlayerStreams;
-  private readonly element: MediaElement;
+  private element: MediaElement;
   private readonly attachment: SourceAttachment;
   private readonly now: () => number;
-  private readonly listeners: (readonly [string, () => void])[] = [];
+  private readonly listeners: readonly (readonly [string, () => void])[];
   private isPlaying = false;
   /** Where to start the item being loaded, applied once its length is known. */
   private startPosition: Seconds = 0;
   private lastPosition: Seconds = 0;
   private lastBufferedEnd: Seconds | null = null;
+  /** An element that came in loaded is ready once it stands at the start position. */
+  private readyOnceSought = false;
   private isClosed = false;
 
-  constructor({ element, attachment, now, onEnded, onError }: ElementStatusOptions) {
+  constructor({ element, attachment, now, onEnded, onPlaying, onError }: ElementStatusOptions) {
     this.element = element;
     this.attachment = attachment;
     this.now = now;
@@ -52,7 +57,8 @@ export class ElementStatus {
       duration: null,
       currentIndex: null,
     });
-    this.listen(onEnded, onError);
+    this.listeners = this.handlers(onEnded, onPlaying, onError);
+    this.listen();
   }
 
   get closed(): boolean {
@@ -82,10 +88,29 @@ export class ElementStatus {
 
   /** Item `index` is being loaded, to start at `position`. */
   loading(index: number, position: Seconds): void {
+    this.readyOnceSought = false;
     this.startAt(position);
     this.streams.index.next(index);
     this.streams.duration.next(null);
     this.setState('loading');
+  }
+
+  /**
+   * The element came in with the item already loaded, so its news of the length and readiness
+   * has gone by: what it would have told is told now.
+   */
+  adopted(): void {
+    this.onDuration();
+    this.attachment.takePendingLoad()?.resolve(this.streams.duration.value);
+    if (this.element.seeking) this.readyOnceSought = true;
+    else this.onReady();
+  }
+
+  /** The player plays through `element` from now on; the other one's events are not its. */
+  follow(element: MediaElement): void {
+    this.unlisten();
+    this.element = element;
+    this.listen();
   }
 
   /** Where the item starts once it can: it has no resource that could be moved yet. */
@@ -142,32 +167,54 @@ export class ElementStatus {
   /** Stops following the element and ends every stream. */
   close(): void {
     this.isClosed = true;
-    for (const [type, handler] of this.listeners) this.element.removeEventListener(type, handler);
+    this.unlisten();
     this.streams.complete();
   }
 
-  private listen(onEnded: () => void, onError: (error: PlayerException) => void): void {
-    const on = (type: string, handler: () => void) => {
-      this.element.addEventListener(type, handler);
-      this.listeners.push([type, handler]);
-    };
-    on('loadedmetadata', () => this.onMetadata());
-    on('durationchange', () => this.onDuration());
-    on('canplay', () => this.onReady());
-    on('canplaythrough', () => this.onReady());
-    on('playing', () => this.onReady());
-    on('waiting', () => this.onBuffering());
-    on('seeking', () => this.onBuffering());
-    on('seeked', () => this.onSeeked());
-    on('progress', () => this.onProgress());
-    on('ended', () => {
-      if (this.attachment.isAttached && !this.element.loop) onEnded();
-    });
-    on('error', () => {
-      if (this.attachment.isAttached) onError(failureOf(this.element));
-    });
-    on('play', () => this.onElementPlay());
-    on('pause', () => this.onElementPause());
+  private handlers(
+    onEnded: () => void,
+    onPlaying: () => void,
+    onError: (error: PlayerException) => void,
+  ): readonly (readonly [string, () => void])[] {
+    return [
+      ['loadedmetadata', () => this.onMetadata()],
+      ['durationchange', () => this.onDuration()],
+      ['canplay', () => this.onReady()],
+      ['canplaythrough', () => this.onReady()],
+      [
+        'playing',
+        () => {
+          this.onReady();
+          if (this.attachment.isAttached) onPlaying();
+        },
+      ],
+      ['waiting', () => this.onBuffering()],
+      ['seeking', () => this.onBuffering()],
+      ['seeked', () => this.onSeeked()],
+      ['progress', () => this.onProgress()],
+      [
+        'ended',
+        () => {
+          if (this.attachment.isAttached && !this.element.loop) onEnded();
+        },
+      ],
+      [
+        'error',
+        () => {
+          if (this.attachment.isAttached) onError(failureOf(this.element));
+        },
+      ],
+      ['play', () => this.onElementPlay()],
+      ['pause', () => this.onElementPause()],
+    ];
+  }
+
+  private listen(): void {
+    for (const [type, handler] of this.listeners) this.element.addEventListener(type, handler);
+  }
+
+  private unlisten(): void {
+    for (const [type, handler] of this.listeners) this.element.removeEventListener(type, handler);
   }
 
   private onMetadata(): void {
@@ -200,7 +247,9 @@ export class ElementStatus {
 
   private onSeeked(): void {
     if (!this.attachment.isAttached) return;
-    if (this.element.readyState >= HAVE_FUTURE_DATA && this.streams.state.value !== 'loading') {
+    const loading = this.streams.state.value === 'loading' && !this.readyOnceSought;
+    if (this.element.readyState >= HAVE_FUTURE_DATA && !loading) {
+      this.readyOnceSought = false;
       this.setState('ready');
     } else {
       this.emitEvent();

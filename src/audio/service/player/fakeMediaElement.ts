@@ -49,21 +49,52 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   preload: '' | 'none' | 'metadata' | 'auto' = '';
   /** When set, the next play() fails with this error. */
   playFailure: Error | null = null;
+  /**
+   * When set, play() settles as the browser's does rather than at once: when the element starts
+   * playing, or with an AbortError when it is paused or given another resource before that.
+   */
+  settlesPlayOnceStarted = false;
+  private pendingPlays: { resolve: () => void; reject: (error: Error) => void }[] = [];
 
   private source = '';
   private time: Seconds = 0;
   private length: Seconds = NaN;
   private isPaused = true;
+  private isSeeking = false;
   private hasEnded = false;
   private ready = 0;
   private failure: { code: number; message: string } | null = null;
   private bufferedRanges: readonly (readonly [Seconds, Seconds])[] = [];
   private resource = 0;
+  private listeners = 0;
 
   constructor(
     private readonly resourceOf: (url: string) => FakeResource = () => ({ duration: 60 }),
   ) {
     super();
+  }
+
+  /** Whether anything listens to its events: the player hears only the element it plays through. */
+  get listenedTo(): boolean {
+    return this.listeners > 0;
+  }
+
+  override addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: AddEventListenerOptions | boolean,
+  ): void {
+    super.addEventListener(type, listener, options);
+    if (listener) this.listeners += 1;
+  }
+
+  override removeEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: EventListenerOptions | boolean,
+  ): void {
+    super.removeEventListener(type, listener, options);
+    if (listener) this.listeners = Math.max(0, this.listeners - 1);
   }
 
   get src(): string {
@@ -81,14 +112,21 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     if (this.ready === 0) return;
     this.time = Math.min(Math.max(position, 0), this.length);
     this.hasEnded = false;
+    this.isSeeking = true;
     this.queue('seeking');
-    this.queue('seeked');
+    this.later(() => {
+      this.isSeeking = false;
+      this.fire('seeked');
+    });
   }
   get duration(): Seconds {
     return this.length;
   }
   get paused(): boolean {
     return this.isPaused;
+  }
+  get seeking(): boolean {
+    return this.isSeeking;
   }
   get ended(): boolean {
     return this.hasEnded;
@@ -121,12 +159,14 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
       this.queue('play');
       if (this.ready >= HAVE_FUTURE_DATA) this.queue('playing');
     }
-    return Promise.resolve();
+    if (!this.settlesPlayOnceStarted) return Promise.resolve();
+    return new Promise((resolve, reject) => this.pendingPlays.push({ resolve, reject }));
   }
 
   pause(): void {
     if (this.isPaused) return;
     this.isPaused = true;
+    this.abortPendingPlays();
     this.queue('pause');
   }
 
@@ -190,12 +230,21 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     this.fire('error');
   }
 
+  private abortPendingPlays(): void {
+    const pending = this.pendingPlays.splice(0);
+    for (const play of pending) {
+      play.reject(new DOMException('The play() request was interrupted.', 'AbortError'));
+    }
+  }
+
   private startLoad(): void {
+    this.abortPendingPlays();
     this.resource += 1;
     this.time = 0;
     this.length = NaN;
     this.ready = 0;
     this.hasEnded = false;
+    this.isSeeking = false;
     this.failure = null;
     this.bufferedRanges = [];
     this.isPaused = true;
@@ -215,6 +264,7 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
 
   private fire(type: string): void {
     this.dispatchEvent(new Event(type));
+    if (type === 'playing') for (const play of this.pendingPlays.splice(0)) play.resolve();
   }
 
   private queue(type: string): void {

@@ -15,46 +15,65 @@ import { ElementStatus } from './elementStatus.ts';
 import { HAVE_NOTHING, type MediaElement } from './mediaElement.ts';
 import { isIndexWithin, PlayerPlaylist } from './playerPlaylist.ts';
 import { SourceAttachment } from './sourceAttachment.ts';
+import { StandbyElement, type LoadedElement } from './standbyElement.ts';
 import type { StreamAttacher } from './streamAttacher.ts';
+import type { UriAudioSource } from './audioSource.ts';
+
+function isAbortError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
 
 export interface HtmlAudioPlayerOptions {
+  /** The two elements take turns: one plays while the other holds the next item loaded. */
   readonly element: MediaElement;
+  readonly standbyElement: MediaElement;
   readonly streams: StreamAttacher;
   /** Milliseconds since the Unix epoch. */
   readonly now?: () => number;
 }
 
 /**
- * The player over one HTMLAudioElement. The element holds one item at a time; the player
- * keeps the playlist, moves on to the next item when one ends and tells the loading, buffering
- * and readiness of the element's resource apart.
+ * The player over two HTMLAudioElements. The one it plays through holds one item at a time; the
+ * player keeps the playlist, moves on to the next item when one ends and tells the loading,
+ * buffering and readiness of the element's resource apart. Once the current item plays, the
+ * other element loads the item after it, and moving on to that one hands the playing over to it.
  */
 export class HtmlAudioPlayer implements AudioPlayer {
-  private readonly element: MediaElement;
+  private element: MediaElement;
   private readonly attachment: SourceAttachment;
   private readonly status: ElementStatus;
+  private readonly standby: StandbyElement;
   private readonly playlist: PlayerPlaylist;
   private speedValue = 1;
+  private loopsOne = false;
+  /**
+   * The current item has played since it was loaded, so the next one may load beside it: it
+   * no longer competes with the start of this one.
+   */
+  private nextMayLoad = false;
 
   readonly currentIndex$: Observable<number | null>;
   readonly duration$: Observable<Seconds | null>;
   readonly processingState$: Observable<ProcessingState>;
   readonly playbackEvents$: Observable<PlaybackEvent>;
 
-  constructor({ element, streams, now = Date.now }: HtmlAudioPlayerOptions) {
+  constructor({ element, standbyElement, streams, now = Date.now }: HtmlAudioPlayerOptions) {
     this.element = element;
     this.attachment = new SourceAttachment(element, streams);
+    this.standby = new StandbyElement(standbyElement, streams);
     element.preload = 'auto';
     this.status = new ElementStatus({
       element,
       attachment: this.attachment,
       now,
       onEnded: () => this.playNext(),
+      onPlaying: () => this.startedPlaying(),
       onError: (error) => this.fail(error, this.attachment.currentAttempt),
     });
     this.playlist = new PlayerPlaylist(
       () => this.currentIndex,
       (index) => this.status.moved(index),
+      () => this.standByForNext(),
     );
     const published = this.status.streams;
     this.currentIndex$ = published.currentIndex$;
@@ -97,6 +116,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.playlist.follow(source);
     if (length === 0) {
       this.attachment.interrupt();
+      this.dropStandby();
       this.releaseCurrent();
       this.status.cleared();
       return Promise.resolve(null);
@@ -142,7 +162,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
       else await this.attach(index, target, this.attachment.interrupt());
       return;
     }
-    if (!this.attachment.isAttached || this.element.readyState === HAVE_NOTHING) {
+    // A loaded element taking over has no source attached yet, but can be moved already.
+    if (this.element.readyState === HAVE_NOTHING) {
       this.status.startAt(target);
     } else {
       this.element.currentTime = target;
@@ -162,7 +183,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   setLoopMode(mode: LoopMode): Promise<void> {
     return this.whenUsable(() => {
-      this.element.loop = mode === 'one';
+      this.loopsOne = mode === 'one';
+      this.element.loop = this.loopsOne;
     });
   }
 
@@ -202,26 +224,115 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.status.keepPosition();
     this.attachment.interrupt();
     this.element.pause();
+    this.dropStandby();
     this.releaseCurrent();
     this.status.stopped();
   }
 
+  private dropStandby(): void {
+    this.nextMayLoad = false;
+    this.standby.drop();
+  }
+
+  private startedPlaying(): void {
+    this.nextMayLoad = true;
+    this.standByForNext();
+  }
+
+  /** The standby holds the item after the current one, once that one has played. */
+  private standByForNext(): void {
+    const index = this.currentIndex;
+    const next = this.nextMayLoad && index !== null ? this.playlist.at(index + 1) : undefined;
+    this.standby.preload(next);
+  }
+
   private async attach(index: number, position: Seconds, attempt: number): Promise<void> {
-    this.releaseCurrent();
     const source = this.playlist.at(index);
+    const loaded = source ? this.standby.takeOver(source, this.element) : null;
+    if (source && loaded) {
+      await this.switchTo(loaded, source, index, position, attempt);
+      return;
+    }
+    // The item to load comes first: nothing loads beside it until it plays.
+    this.dropStandby();
+    this.releaseCurrent();
     // A file's source reaches the element before the news of the change goes out, so that the
     // element starts fetching it ahead of whatever the news sets off (the screens redrawing).
     // Its outcome comes later, in any case, once the news is out.
-    const attached = source
-      ? this.attachment.attach(source, attempt, {
-          onAttached: () => {
-            if (this.status.playing) this.startElement().catch(() => {});
-          },
-          onFailure: (error) => this.fail(error, attempt),
-        })
-      : undefined;
+    const attached = source ? this.attachSource(source, attempt) : undefined;
     this.status.loading(index, position);
     await attached;
+  }
+
+  private attachSource(source: UriAudioSource, attempt: number): Promise<void> {
+    return this.attachment.attach(source, attempt, {
+      onAttached: () => {
+        if (this.status.playing) this.startElement().catch(() => {});
+      },
+      onFailure: (error) => this.fail(error, attempt),
+    });
+  }
+
+  /**
+   * Plays on through the standby's element, which holds the item loaded: it starts before the
+   * news goes out, as a new source does (see attach), and the old element, let go, stands by.
+   * Its source counts as attached once it has started (or was not to), so that a start the
+   * browser refuses leaves the player free to load the item into the old element instead, as it
+   * would have without a standby: an element the page once started may be allowed where a new
+   * one is not.
+   */
+  private async switchTo(
+    { element, attached }: LoadedElement,
+    source: UriAudioSource,
+    index: number,
+    position: Seconds,
+    attempt: number,
+  ): Promise<void> {
+    this.nextMayLoad = false;
+    this.applySettings(element);
+    if (position > 0) element.currentTime = position;
+    const starting = this.status.playing ? element.play() : undefined;
+    this.releaseCurrent();
+    this.playThrough(element);
+    this.status.loading(index, position);
+    let refusal: unknown = null;
+    try {
+      await starting;
+    } catch (error) {
+      // A pause before it started is no refusal: the element stays, paused.
+      if (!isAbortError(error)) refusal = error;
+    }
+    if (!this.attachment.isCurrent(attempt)) {
+      attached.detach();
+      return;
+    }
+    if (refusal !== null) {
+      debugLog('The loaded track did not start; it is loaded into the other element.', refusal);
+      attached.detach();
+      this.releaseCurrent();
+      this.playThrough(this.standby.giveBack(element));
+      await this.attachSource(source, attempt);
+      return;
+    }
+    this.attachment.adopt(attached);
+    this.status.adopted();
+    // Its `playing` came before it was adopted, unheard.
+    if (!element.paused) this.startedPlaying();
+    else if (this.status.playing) this.startElement().catch(() => {});
+  }
+
+  /** The player plays through `element` from now on, at its speed and loop mode. */
+  private playThrough(element: MediaElement): void {
+    this.applySettings(element);
+    this.element = element;
+    this.attachment.follow(element);
+    this.status.follow(element);
+  }
+
+  private applySettings(element: MediaElement): void {
+    element.defaultPlaybackRate = this.speedValue;
+    element.playbackRate = this.speedValue;
+    element.loop = this.loopsOne;
   }
 
   /** The item played to its end: the next one follows, or the queue is done. */
@@ -248,7 +359,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       await this.element.play();
     } catch (error) {
       // A new resource replaced the one this request was for; it starts playing by itself.
-      if (error instanceof Error && error.name === 'AbortError') return;
+      if (isAbortError(error)) return;
       debugLog('The audio did not start playing.', error);
       if (this.element.paused) this.status.setPlaying(false);
       throw error;

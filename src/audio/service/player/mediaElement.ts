@@ -9,6 +9,7 @@ export interface MediaElement extends EventTarget {
   currentTime: number;
   readonly duration: number;
   readonly paused: boolean;
+  readonly seeking: boolean;
   readonly ended: boolean;
   readonly readyState: number;
   readonly error: { readonly code: number; readonly message: string } | null;

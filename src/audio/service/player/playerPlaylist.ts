@@ -8,7 +8,8 @@ export function isIndexWithin(index: number, length: number): boolean {
 
 /**
  * The sources of the concatenation a player plays, kept up to date as sources are added or
- * moved. When a change moves the item being played, `onMoved` hears its new index.
+ * moved. When a change moves the item being played, `onMoved` hears its new index; `onChanged`
+ * hears of every change, after that.
  */
 export class PlayerPlaylist {
   private list: readonly UriAudioSource[] = [];
@@ -17,6 +18,7 @@ export class PlayerPlaylist {
   constructor(
     private readonly currentIndex: () => number | null,
     private readonly onMoved: (index: number) => void,
+    private readonly onChanged: () => void,
   ) {}
 
   get length(): number {
@@ -40,6 +42,7 @@ export class PlayerPlaylist {
       this.list = sources;
       const moved = current === undefined ? -1 : sources.indexOf(current);
       if (moved !== -1 && moved !== index) this.onMoved(moved);
+      this.onChanged();
     });
   }
 

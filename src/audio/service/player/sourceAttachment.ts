@@ -18,9 +18,9 @@ export interface AttachCallbacks {
 }
 
 /**
- * The source feeding the player's media element, one at a time. Every attachment is an attempt
- * of its own: a newer one overtakes it, which abandons it and drops its outcome, and a load
- * waiting for it hears that it was interrupted.
+ * The source feeding the media element the player plays through, one at a time. Every
+ * attachment is an attempt of its own: a newer one overtakes it, which abandons it and drops its
+ * outcome, and a load waiting for it hears that it was interrupted.
  */
 export class SourceAttachment {
   private attached: AttachedStream | null = null;
@@ -30,7 +30,7 @@ export class SourceAttachment {
   private pendingLoad: PendingLoad | null = null;
 
   constructor(
-    private readonly element: MediaElement,
+    private element: MediaElement,
     private readonly attacher: StreamAttacher,
   ) {}
 
@@ -101,6 +101,20 @@ export class SourceAttachment {
           : new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, String(error)),
       );
     }
+  }
+
+  /**
+   * The player plays through `element` from now on, with nothing attached yet: the source it
+   * held has been let go (see `release`).
+   */
+  follow(element: MediaElement): void {
+    this.element = element;
+  }
+
+  /** `attached` already feeds the element, made beforehand, for the current attempt. */
+  adopt(attached: AttachedStream): void {
+    this.attaching = null;
+    this.attached = attached;
   }
 
   /** Lets go of the source, which stops its sound and its downloads. */

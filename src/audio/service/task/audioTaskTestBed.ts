@@ -84,13 +84,19 @@ export interface TestBedOptions {
 export function taskTestBed(options: TestBedOptions = {}) {
   const named = (names: readonly string[] = [], url: string) =>
     names.some((name) => url.endsWith(`/${name}`));
-  const element = new FakeMediaElement((url) => {
+  const resourceOf = (url: string): FakeResource => {
     if (named(options.undecodable, url)) return 'undecodable';
     if (named(options.unreachable, url)) return 'unreachable';
     return lengthOf(url);
-  });
+  };
+  const element = new FakeMediaElement(resourceOf);
+  const standbyElement = new FakeMediaElement(resourceOf);
   const cache = options.cache ?? { localCopy: () => Promise.reject(new Error('no cache')) };
-  const player = new HtmlAudioPlayer({ element, streams: new WebStreamAttacher(cache) });
+  const player = new HtmlAudioPlayer({
+    element,
+    standbyElement,
+    streams: new WebStreamAttacher(cache),
+  });
   const configureForMusic = vi.fn(() => Promise.resolve());
   const host = new RecordingHost();
   const task = new AudioTask(host, {
@@ -108,5 +114,5 @@ export function taskTestBed(options: TestBedOptions = {}) {
   };
   /** Starts the task with `items` and lets the first load finish. */
   const start = (items: readonly MediaItem[]) => settled(task.onStart(startSettingsFor(items)));
-  return { element, player, host, task, configureForMusic, settle, settled, start };
+  return { element, standbyElement, player, host, task, configureForMusic, settle, settled, start };
 }
