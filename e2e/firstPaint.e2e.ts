@@ -46,32 +46,41 @@ test.describe('before any script has run', () => {
   });
 });
 
-test('the app takes the static dashboard’s place in one frame: never none, never two, nothing shifts', async ({
+test('the app takes the static dashboard’s place, part by part: never a part missing, never two, nothing shifts', async ({
   page,
 }) => {
-  // Before every frame from the page's first on: how many dashboards #root holds, and whether
-  // the first cover is drawn. And the dashboard that came with the page, as the parser adds it.
+  // Before every frame once the page is parsed: how many dashboards, app bars and covers #root
+  // holds, and whether the first cover is drawn. And the dashboard that came with the page, with
+  // its app bar and covers, as the parser adds them: the app keeps those on screen for a few
+  // tasks, until it draws their live versions.
   await page.addInitScript(() => {
-    const frames: { dashboards: number; coverDrawn: boolean }[] = [];
-    const seen = { frames, staticCopy: null as Element | null };
+    const frames: { dashboards: number; appBars: number; covers: number; coverDrawn: boolean }[] =
+      [];
+    const seen = { frames, staticParts: [] as Element[] };
     Object.assign(window, { velmoraFirstPaint: seen });
-    new MutationObserver((_, observer) => {
-      seen.staticCopy = document.querySelector('#root [data-page-scroll]');
-      if (seen.staticCopy) observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    // From the moment the parser has added the whole page: a slow parse may draw part of it first.
+    document.addEventListener('DOMContentLoaded', () => {
+      seen.staticParts = [...document.querySelectorAll('#root [data-page-scroll], #root header')];
+      seen.staticParts.push(...document.querySelectorAll('#root picture'));
+      requestAnimationFrame(look);
+    });
     const look = () => {
       const root = document.getElementById('root');
       if (root) {
         const img = root.querySelector<HTMLImageElement>('img[fetchpriority="high"]');
         frames.push({
           dashboards: root.querySelectorAll('[data-page-scroll]').length,
+          appBars: root.querySelectorAll('header').length,
+          covers: root.querySelectorAll('picture').length,
           coverDrawn: img !== null && img.complete && img.naturalWidth > 0,
         });
       }
       requestAnimationFrame(look);
     };
-    requestAnimationFrame(look);
   });
+  // A slow phone's start-up: frames come between its tasks.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await page.goto('/');
   await expect(page).toHaveURL(DASHBOARD_ROUTE);
   await expect(page.getByRole('heading', { name: 'Velmora' })).toHaveCount(1);
@@ -82,19 +91,26 @@ test('the app takes the static dashboard’s place in one frame: never none, nev
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
   const seen = await page.evaluate(() => {
-    const { frames, staticCopy } = (
+    const { frames, staticParts } = (
       window as unknown as {
         velmoraFirstPaint: {
-          frames: { dashboards: number; coverDrawn: boolean }[];
-          staticCopy: Element | null;
+          frames: { dashboards: number; appBars: number; covers: number; coverDrawn: boolean }[];
+          staticParts: Element[];
         };
       }
     ).velmoraFirstPaint;
-    return { frames, cameWithThePage: staticCopy !== null, leftOver: staticCopy?.isConnected };
+    return {
+      frames,
+      cameWithThePage: staticParts.length,
+      leftOver: staticParts.filter((part) => part.isConnected).length,
+    };
   });
-  expect(seen.cameWithThePage).toBe(true);
-  expect(seen.leftOver).toBe(false);
+  // The page scroll, its app bar and a cover per playlist.
+  expect(seen.cameWithThePage).toBe(2 + PLAYLISTS.length);
+  expect(seen.leftOver).toBe(0);
   expect(new Set(seen.frames.map((frame) => frame.dashboards))).toEqual(new Set([1]));
+  expect(new Set(seen.frames.map((frame) => frame.appBars))).toEqual(new Set([1]));
+  expect(new Set(seen.frames.map((frame) => frame.covers))).toEqual(new Set([PLAYLISTS.length]));
   const firstDrawn = seen.frames.findIndex((frame) => frame.coverDrawn);
   expect(firstDrawn).toBeGreaterThanOrEqual(0);
   expect(seen.frames.slice(firstDrawn).every((frame) => frame.coverDrawn)).toBe(true);

@@ -14,6 +14,7 @@ import { buildPage, buildRouteTable } from './routeTable.tsx';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import { resolvePageScreen } from '../config/screenLookup.ts';
 import { yieldToBrowser } from '../../platform/yieldToBrowser.ts';
+import { keepFirstPaintParts } from './firstPaintParts.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
 import {
   type PlayerServicesSource,
@@ -151,6 +152,8 @@ export function rootAppElement(
  * The container is emptied and rendered into, not hydrated: Preact's render is synchronous, so
  * the task that removes the static copy also draws its replacement and no frame shows the page
  * empty or twice; hydrating would keep the static copy's nodes, on a deep link the wrong page's.
+ * The static app bar and cards are kept and put back by the render (FirstPaintPart), which then
+ * draws their live versions one task each, so that no task of start-up is long.
  */
 export async function attachRootApp(
   config: AppConfig,
@@ -178,6 +181,7 @@ export async function attachRootApp(
   const root = createRoot(container, {
     onUncaughtError: (error) => services.onUncaughtError(error),
   });
+  keepFirstPaintParts(container);
   container.replaceChildren();
   root.render(rootAppElement(config, pageServices, pageStack, routeObserver));
 }

@@ -5,17 +5,19 @@ import { initialGridState, withoutComponent } from './gridState.ts';
 import { NativeAdCard } from './NativeAdCard.tsx';
 import { PlaylistTileCard } from './PlaylistTileCard.tsx';
 import { RemovalNoticeContext } from './removalNotice.ts';
+import { FirstPaintPart } from '../../app/root/FirstPaintPart.tsx';
 
 function GridCell({
   component,
   span,
   columns,
-  first,
+  index,
 }: {
   component: DashboardComponent;
   span: TileSpan;
   columns: number;
-  first: boolean;
+  /** The cell's place in the grid as first drawn. */
+  index: number;
 }) {
   const columnSpan = Math.min(span.columnSpan, columns);
   return (
@@ -27,11 +29,13 @@ function GridCell({
         minWidth: 0,
       }}
     >
-      {component.kind === 'playlistTile' ? (
-        <PlaylistTileCard tile={component} columns={columns} pictureFirst={first} />
-      ) : (
-        <NativeAdCard card={component} />
-      )}
+      <FirstPaintPart id={`dashboard-cell-${index}`}>
+        {component.kind === 'playlistTile' ? (
+          <PlaylistTileCard tile={component} columns={columns} pictureFirst={index === 0} />
+        ) : (
+          <NativeAdCard card={component} />
+        )}
+      </FirstPaintPart>
     </Box>
   );
 }
@@ -67,7 +71,7 @@ export function DashboardGrid({
             component={component}
             span={state.spans[i] ?? component.span}
             columns={columns}
-            first={i === 0}
+            index={i}
           />
         ))}
       </Box>

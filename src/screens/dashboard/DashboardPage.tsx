@@ -5,6 +5,7 @@ import type { DashboardScreenConfig } from '../../app/config/screens.ts';
 import { PageScaffold } from '../../app/frame/PageScaffold.tsx';
 import { ScreenAppBar } from '../../app/frame/ScreenAppBar.tsx';
 import { DashboardGrid } from './DashboardGrid.tsx';
+import { FirstPaintPart } from '../../app/root/FirstPaintPart.tsx';
 
 /**
  * The hub: one scrolling column whose header is the app bar, so the bar scrolls away with the
@@ -26,11 +27,13 @@ export function DashboardPage({ screen }: { screen: DashboardScreenConfig }) {
             WebkitOverflowScrolling: 'touch',
           }}
         >
-          <ScreenAppBar
-            title={screen.title}
-            actions={screen.appBarActions}
-            onOpenDrawer={openDrawer}
-          />
+          <FirstPaintPart id="dashboard-app-bar">
+            <ScreenAppBar
+              title={screen.title}
+              actions={screen.appBarActions}
+              onOpenDrawer={openDrawer}
+            />
+          </FirstPaintPart>
           <Box component="main">
             <DashboardGrid
               components={resolveDashboardItems(config, screen)}

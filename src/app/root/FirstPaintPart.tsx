@@ -1,0 +1,34 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FIRST_PAINT_PART, swapInATaskOfItsOwn, takeFirstPaintPart } from './firstPaintParts.ts';
+
+/**
+ * A part of the first page that the built first paint draws too. Where the page still has that
+ * drawing, the app's first render puts it back in place and draws the live part in a later task
+ * of its own, in the same frame as it takes the drawing away: the first render is then short,
+ * and nothing on screen blinks or moves. Taps on the drawing do nothing until then, as on the
+ * built page before start-up.
+ */
+export function FirstPaintPart({ id, children }: { id: string; children: ReactNode }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [kept] = useState(() => takeFirstPaintPart(id));
+  const [live, setLive] = useState(kept === null);
+  useLayoutEffect(() => {
+    if (!kept) return;
+    let mounted = true;
+    holder.current?.append(...kept);
+    swapInATaskOfItsOwn(() => {
+      if (!mounted) return;
+      for (const node of kept) node.parentNode?.removeChild(node);
+      // Drawn in this task's microtask, before the browser draws a frame without the part.
+      setLive(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [kept]);
+  return (
+    <div ref={holder} {...{ [FIRST_PAINT_PART]: id }} style={{ display: 'contents' }}>
+      {live ? children : null}
+    </div>
+  );
+}
