@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_TEST_ARGS, findChromium, useChromiumSandbox } from './e2e/support/chromium.ts';
+import { CHROMIUM_TEST_ARGS, findChromium, useChromiumSandbox } from './e2e/support/browsers.ts';
 import { E2E_APP_PORT, E2E_CRASH_REPORT_PORT } from './e2e/support/ports.ts';
 
 const baseURL = `http://127.0.0.1:${E2E_APP_PORT}`;

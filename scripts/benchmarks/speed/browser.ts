@@ -3,7 +3,7 @@ import {
   CHROMIUM_TEST_ARGS,
   findChromium,
   useChromiumSandbox,
-} from '../../../e2e/support/chromium.ts';
+} from '../../../e2e/support/browsers.ts';
 import { addProbe } from './probe.ts';
 
 /** Lighthouse's mobile device: a 412 × 823 phone screen at 1.75 device pixels per CSS pixel. */

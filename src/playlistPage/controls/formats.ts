@@ -1,26 +1,22 @@
 /** Texts the player's controls show for times and speeds. */
 
 const MICROSECONDS_PER_MS = 1000;
-const TIME_PART = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+const SECONDS_PER_HOUR = 3600;
 
-/** A duration as "H:MM:SS.ffffff" (hours unpadded; a minus sign when negative). */
-function durationText(milliseconds: number): string {
-  const micros = Math.round(Math.abs(milliseconds) * MICROSECONDS_PER_MS);
-  const totalSeconds = Math.floor(micros / 1_000_000);
-  const fraction = String(micros % 1_000_000).padStart(6, '0');
-  const hours = Math.floor(totalSeconds / 3600);
-  const minutes = String(Math.floor(totalSeconds / 60) % 60).padStart(2, '0');
-  const seconds = String(totalSeconds % 60).padStart(2, '0');
-  return `${milliseconds < 0 ? '-' : ''}${hours}:${minutes}:${seconds}.${fraction}`;
-}
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /**
  * A position or remainder as the seek bar shows it: minutes and seconds, with hours in front
- * only when there are any (03:07, 1:02:03). A negative one shows without its sign.
+ * only when there are any (03:07, 1:02:03). A negative one shows without its sign; a fraction
+ * of a second is dropped, after rounding to the microsecond.
  */
 export function formatPlaybackTime(milliseconds: number): string {
-  const text = durationText(milliseconds);
-  return TIME_PART.exec(text)?.[1] ?? text;
+  // Rounded to the microsecond first, as the player counts, so 59.9999996 s is still 00:59.
+  const micros = Math.round(Math.abs(milliseconds) * MICROSECONDS_PER_MS);
+  const totalSeconds = Math.floor(micros / 1_000_000);
+  const hours = Math.floor(totalSeconds / SECONDS_PER_HOUR);
+  const minutesAndSeconds = `${twoDigits(Math.floor(totalSeconds / 60) % 60)}:${twoDigits(totalSeconds % 60)}`;
+  return hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;
 }
 
 /** A time as it is read out: "1:05", "1:02:03" (no leading zero). */
