@@ -102,6 +102,7 @@ describe('demo content in public/', () => {
     ['icons/icon-192.png', 192],
     ['icons/icon-512.png', 512],
     ['icons/icon-maskable-512.png', 512],
+    ['icons/apple-touch-icon-180.png', 180],
   ] as const)('%s is a %i px square PNG', (path, size) => {
     const file = read(path);
     expect(startsWith(file, PNG)).toBe(true);

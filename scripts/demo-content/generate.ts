@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
 import { paintArtwork, type Design } from './artwork.ts';
-import { paintIcon, paintMaskableIcon } from './icons.ts';
+import { paintIcon, paintMaskableIcon, paintTouchIcon } from './icons.ts';
 import { houseAdFiles } from './houseAds.ts';
 import { encodeJpeg, encodePng } from './imageFiles.ts';
 import { hashText } from './random.ts';
@@ -98,6 +98,7 @@ async function main(): Promise<void> {
   total += write('icons/icon-192.png', encodePng(paintIcon(192), true));
   total += write('icons/icon-512.png', encodePng(paintIcon(512), true));
   total += write('icons/icon-maskable-512.png', encodePng(paintMaskableIcon(512), true));
+  total += write('icons/apple-touch-icon-180.png', encodePng(paintTouchIcon(180), true));
   for (const file of houseAdFiles()) total += write(file.path, file.bytes);
 
   const tracks = await tracksDone;

@@ -1,5 +1,5 @@
 /**
- * The app icons: a beamed pair of eighth notes on a light disc, over the app's green.
+ * The app icons (regular, maskable and the home-screen icon of iOS): a beamed pair of eighth notes on a light disc, over the app's green.
  * The maskable icon keeps disc and notes inside the central safe zone (a circle of 40% of
  * the size in radius) on a background that fills the whole square.
  */
@@ -88,5 +88,16 @@ export function paintMaskableIcon(size: number): Raster {
   const raster = new Raster(size, size);
   raster.draw(null, greenGradient(size));
   paintMotif(raster, size * (SAFE_ZONE_RADIUS - 0.04), size * 0.25);
+  return raster;
+}
+
+/**
+ * The home-screen icon of iOS: opaque and full-bleed, since iOS rounds the corners itself and
+ * fills transparency with black; the motif at the regular icon's size.
+ */
+export function paintTouchIcon(size: number): Raster {
+  const raster = new Raster(size, size);
+  raster.draw(null, greenGradient(size));
+  paintMotif(raster, size * 0.34, size * 0.23);
   return raster;
 }
