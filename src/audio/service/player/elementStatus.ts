@@ -6,10 +6,18 @@ import {
   failureOf,
   HAVE_FUTURE_DATA,
   HAVE_NOTHING,
+  lengthNotWorkedOut,
   type MediaElement,
 } from './mediaElement.ts';
 import { PlayerStreams } from './playerStreams.ts';
 import type { SourceAttachment } from './sourceAttachment.ts';
+
+/**
+ * How often and how many times a length the element has not worked out is read again: WebKitGTK
+ * learns it within a second or two and tells no one. Ten seconds covers a slow machine.
+ */
+const LENGTH_REREAD_MS = 250;
+const LENGTH_REREADS = 40;
 
 export interface ElementStatusOptions {
   readonly element: MediaElement;
@@ -44,6 +52,9 @@ export class ElementStatus {
   /** An element that came in loaded is ready once it stands at the start position. */
   private readyOnceSought = false;
   private isClosed = false;
+  private lengthReread: ReturnType<typeof setTimeout> | undefined;
+  /** Where the element stood when it last began to buffer. */
+  private bufferingAt: Seconds = 0;
 
   constructor({ element, attachment, now, onEnded, onPlaying, onError }: ElementStatusOptions) {
     this.element = element;
@@ -88,6 +99,7 @@ export class ElementStatus {
 
   /** Item `index` is being loaded, to start at `position`. */
   loading(index: number, position: Seconds): void {
+    this.stopRereadingLength();
     this.readyOnceSought = false;
     this.startAt(position);
     this.streams.index.next(index);
@@ -108,6 +120,7 @@ export class ElementStatus {
 
   /** The player plays through `element` from now on; the other one's events are not its. */
   follow(element: MediaElement): void {
+    this.stopRereadingLength();
     this.unlisten();
     this.element = element;
     this.listen();
@@ -127,6 +140,7 @@ export class ElementStatus {
 
   /** The playlist is empty: there is no item, hence no length. */
   cleared(): void {
+    this.stopRereadingLength();
     this.streams.index.next(null);
     this.streams.duration.next(null);
     this.setState('idle');
@@ -167,6 +181,7 @@ export class ElementStatus {
   /** Stops following the element and ends every stream. */
   close(): void {
     this.isClosed = true;
+    this.stopRereadingLength();
     this.unlisten();
     this.streams.complete();
   }
@@ -192,6 +207,7 @@ export class ElementStatus {
       ['seeking', () => this.onBuffering()],
       ['seeked', () => this.onSeeked()],
       ['progress', () => this.onProgress()],
+      ['timeupdate', () => this.onTimeUpdate()],
       [
         'ended',
         () => {
@@ -224,12 +240,21 @@ export class ElementStatus {
     this.attachment.takePendingLoad()?.resolve(this.streams.duration.value);
   }
 
-  private onDuration(): void {
+  private onDuration(rereadsLeft = LENGTH_REREADS): void {
     if (!this.attachment.isAttached) return;
     const duration = durationOf(this.element);
+    this.stopRereadingLength();
+    if (duration === null && rereadsLeft > 0 && lengthNotWorkedOut(this.element)) {
+      this.lengthReread = setTimeout(() => this.onDuration(rereadsLeft - 1), LENGTH_REREAD_MS);
+    }
     if (duration === this.streams.duration.value) return;
     this.streams.duration.next(duration);
     this.emitEvent();
+  }
+
+  private stopRereadingLength(): void {
+    clearTimeout(this.lengthReread);
+    this.lengthReread = undefined;
   }
 
   private onReady(): void {
@@ -241,7 +266,21 @@ export class ElementStatus {
   private onBuffering(): void {
     const state = this.streams.state.value;
     if (this.attachment.isAttached && (state === 'ready' || state === 'completed')) {
+      this.bufferingAt = this.element.currentTime;
       this.setState('buffering');
+    }
+  }
+
+  /**
+   * An element whose time moves on while it plays is not buffering, whatever its readyState
+   * says: WebKitGTK changes speed by seeking, and then plays on at HAVE_CURRENT_DATA without a
+   * `canplay` or `playing`, which would otherwise leave the position standing still.
+   */
+  private onTimeUpdate(): void {
+    if (!this.attachment.isAttached || this.streams.state.value !== 'buffering') return;
+    const element = this.element;
+    if (!element.paused && !element.seeking && element.currentTime > this.bufferingAt) {
+      this.setState('ready');
     }
   }
 

@@ -186,6 +186,14 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     this.fire('loadedmetadata');
   }
 
+  /**
+   * The element now knows the length, and says nothing: WebKitGTK, which first reports a length
+   * of 0, does this.
+   */
+  learnLengthSilently(duration: Seconds): void {
+    this.length = duration;
+  }
+
   /** Enough is buffered to play on. */
   reportReady(bufferedTo: Seconds = this.length): void {
     this.ready = HAVE_ENOUGH_DATA;

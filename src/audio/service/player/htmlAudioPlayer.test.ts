@@ -75,6 +75,38 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playing).toBe(false);
   });
 
+  it('is ready again once the time moves on while playing, though the element says it lacks data', async () => {
+    const { element, player, source, states } = setUp();
+    const loaded = player.load(source('1.mp3'));
+    await settle();
+    await loaded;
+    await player.play();
+    await settle();
+    element.reportTime(2);
+    element.reportWaiting();
+    expect(states.at(-1)).toBe('buffering');
+    // The same time again is no news: still buffering.
+    element.reportTime(2);
+    expect(states.at(-1)).toBe('buffering');
+    element.reportTime(2.25);
+    expect(states.at(-1)).toBe('ready');
+    expect(element.readyState).toBeLessThan(3);
+  });
+
+  it('reads a length of 0 again until the element knows the real one, which it does not announce', async () => {
+    const { element, player, source } = setUp({ '1.mp3': 'manual' });
+    const loaded = player.load(source('1.mp3', '2.mp3'));
+    await settle();
+    element.reportMetadata(0);
+    element.reportReady();
+    await expect(loaded).resolves.toBeNull();
+    expect(player.playbackEvent).toMatchObject({ duration: null, processingState: 'ready' });
+
+    element.learnLengthSilently(36);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(player.playbackEvent.duration).toBe(36);
+  });
+
   it.each([
     ['the load of', (player: HtmlAudioPlayer, source: Source) => player.load(source('bad.mp3'))],
     [

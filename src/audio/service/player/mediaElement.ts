@@ -45,7 +45,15 @@ export function bufferedEnd(element: MediaElement): number {
 
 /** The resource's length; null while unknown, and for a live stream, which has none. */
 export function durationOf(element: MediaElement): number | null {
-  return Number.isFinite(element.duration) ? element.duration : null;
+  return Number.isFinite(element.duration) && element.duration > 0 ? element.duration : null;
+}
+
+/**
+ * Whether the element says its resource is 0 s long, which no playable file is: WebKitGTK says
+ * so at first under load, and later knows the real length without firing `durationchange`.
+ */
+export function lengthNotWorkedOut(element: MediaElement): boolean {
+  return element.duration === 0 && element.readyState > HAVE_NOTHING;
 }
 
 /** The element's failure as the player reports it. */
