@@ -1,6 +1,7 @@
 import { lazy } from './app/config/lazy.ts';
 import { appConfig } from './app/config/velmoraConfig.ts';
 import { navigationGate } from './app/navigation/navigationGate.ts';
+import { keepTapsOnFirstPaint } from './app/root/firstPaintTaps.ts';
 import { attachRootApp } from './app/root/RootApp.tsx';
 import { requestAdsSdkStart } from './ads/adsSdkStart.ts';
 import { bannerManager } from './ads/bannerManager.ts';
@@ -14,6 +15,9 @@ import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
 import { createWebPlatform } from './platform/web.ts';
 import { startUsageReporting } from './reporting/startUsageReporting.ts';
 
+// First: a tap on the built page from now on is answered once the app is live, not lost.
+const container = document.getElementById('root');
+if (container) keepTapsOnFirstPaint(container);
 const platform = createWebPlatform();
 installDebugLogSink(platform.debugLogSink);
 void platform.prefetchLaterScreens();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keepFirstPaintParts } from './firstPaintParts.ts';
+import { keepTapsOnFirstPaint } from './firstPaintTaps.ts';
 import { FirstPaintPart } from './FirstPaintPart.tsx';
 
 /** The built page's drawing of parts `ids`, kept as the app keeps it before its first render. */
@@ -53,5 +54,63 @@ describe('FirstPaintPart', () => {
     await tasksPass(2);
     const again = render(<FirstPaintPart id="card">{<p>live card</p>}</FirstPaintPart>);
     expect(texts(again.container)).toEqual(['live card']);
+  });
+});
+
+describe('a tap on the built drawing', () => {
+  /** The built page in the document, with taps kept from the moment the script runs. */
+  function builtPage(ids: readonly string[]): HTMLElement {
+    const page = document.body.appendChild(document.createElement('div'));
+    page.innerHTML = ids
+      .map((id) => `<div data-first-paint-part="${id}"><div><button>${id}</button></div></div>`)
+      .join('');
+    keepTapsOnFirstPaint(page);
+    return page;
+  }
+
+  /** The app's first render into the built page, as attachRootApp does it. */
+  function firstRender(page: HTMLElement, onTap: (id: string) => void, ids: readonly string[]) {
+    keepFirstPaintParts(page);
+    page.replaceChildren();
+    return render(
+      <>
+        {ids.map((id) => (
+          <FirstPaintPart key={id} id={id}>
+            <div>
+              <button onClick={() => onTap(id)}>{id}</button>
+            </div>
+          </FirstPaintPart>
+        ))}
+      </>,
+      { container: page },
+    );
+  }
+
+  const tap = (page: HTMLElement, name: string) =>
+    [...page.querySelectorAll('button')].find((button) => button.textContent === name)!.click();
+
+  it('before the script or during the first render is answered once by the live part', async () => {
+    const onTap = vi.fn<(id: string) => void>();
+    const page = builtPage(['bar', 'card']);
+    tap(page, 'card');
+    tap(page, 'card');
+    firstRender(page, onTap, ['bar', 'card']);
+    tap(page, 'card');
+    expect(onTap).not.toHaveBeenCalled();
+    await tasksPass(2);
+    expect(onTap.mock.calls).toEqual([['card']]);
+    // Live now: a tap is answered at once, and only once.
+    tap(page, 'bar');
+    expect(onTap.mock.calls).toEqual([['card'], ['bar']]);
+  });
+
+  it('keeps only the last tap, for the part it fell on', async () => {
+    const onTap = vi.fn<(id: string) => void>();
+    const page = builtPage(['bar', 'card']);
+    tap(page, 'card');
+    tap(page, 'bar');
+    firstRender(page, onTap, ['bar', 'card']);
+    await tasksPass(2);
+    expect(onTap.mock.calls).toEqual([['bar']]);
   });
 });

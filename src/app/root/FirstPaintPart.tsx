@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FIRST_PAINT_PART, swapInATaskOfItsOwn, takeFirstPaintPart } from './firstPaintParts.ts';
+import { partDrawnLive } from './firstPaintTaps.ts';
 
 /**
  * A part of the first page that the built first paint draws too. Where the page still has that
  * drawing, the app's first render puts it back in place and draws the live part in a later task
  * of its own, in the same frame as it takes the drawing away: the first render is then short,
- * and nothing on screen blinks or moves. Taps on the drawing do nothing until then, as on the
- * built page before start-up.
+ * and nothing on screen blinks or moves. A tap on the drawing is kept until then and answered
+ * by the live part (firstPaintTaps.ts).
  */
 export function FirstPaintPart({ id, children }: { id: string; children: ReactNode }) {
   const holder = useRef<HTMLDivElement>(null);
@@ -26,6 +27,9 @@ export function FirstPaintPart({ id, children }: { id: string; children: ReactNo
       mounted = false;
     };
   }, [kept]);
+  useLayoutEffect(() => {
+    if (live && holder.current) partDrawnLive(id, holder.current);
+  }, [id, live]);
   return (
     <div ref={holder} {...{ [FIRST_PAINT_PART]: id }} style={{ display: 'contents' }}>
       {live ? children : null}

@@ -24,14 +24,17 @@ async function framesUntil(drawn: Promise<void>): Promise<number> {
   return Infinity;
 }
 
-/** A browser that reports every picture of `page` as the largest paint once observed. */
-function reportingLargestPaint(page: Document) {
+/**
+ * A browser that reports the largest paint: every picture of `page` once observed, or with
+ * `silent`, never.
+ */
+function reportingLargestPaint(page: Document, silent = false) {
   class Observer {
     static readonly supportedEntryTypes = ['largest-contentful-paint'];
     constructor(private readonly callback: (list: unknown) => void) {}
     observe() {
       const entries = [...page.images].map((element) => ({ element }));
-      queueMicrotask(() => this.callback({ getEntries: () => entries }));
+      if (!silent) queueMicrotask(() => this.callback({ getEntries: () => entries }));
     }
     disconnect() {}
   }
@@ -57,11 +60,20 @@ describe('waiting for the built page to draw its first paint', () => {
     expect(await framesUntil(builtFirstPaintDrawn(page))).toBe(0);
   });
 
+  it('starts one frame after the decode where the browser reports no largest paint (WebKit)', async () => {
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const frames = await framesUntil(builtFirstPaintDrawn(builtPage(() => Promise.resolve())));
+    expect(frames).toBeGreaterThanOrEqual(1);
+    expect(frames).toBeLessThanOrEqual(2);
+  });
+
   it.each([
     ['a cover the browser never reports drawn', () => Promise.resolve()],
     ['a cover whose request has not ended', () => new Promise<void>(() => {})],
   ])('waits for %s the frames it allows, and no longer', async (_, decode) => {
-    const frames = await framesUntil(builtFirstPaintDrawn(builtPage(decode)));
+    const page = builtPage(decode);
+    reportingLargestPaint(page, true);
+    const frames = await framesUntil(builtFirstPaintDrawn(page));
     // Give or take the frame in which the waiting began.
     expect(frames).toBeGreaterThanOrEqual(MOST_FRAMES);
     expect(frames).toBeLessThanOrEqual(MOST_FRAMES + 1);

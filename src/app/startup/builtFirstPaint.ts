@@ -16,13 +16,16 @@ async function frames(count: number): Promise<void> {
   for (let i = 0; i < count; i++) await nextFrame();
 }
 
-/** Resolves when the browser reports `picture` as the page's largest paint so far. */
+/**
+ * Resolves when the browser reports the decoded `picture` as the page's largest paint so far.
+ * An engine that reports no largest paint (WebKit) draws a decoded picture in its next frame.
+ */
 function reportedAsLargestPaint(picture: Element): Promise<void> {
   if (
     typeof PerformanceObserver === 'undefined' ||
     !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')
   ) {
-    return new Promise<void>(() => {});
+    return frames(1);
   }
   return new Promise<void>((reported) => {
     const observer = new PerformanceObserver((list) => {
