@@ -82,6 +82,19 @@ const BOUNDARIES = [
       'platform adapters know nothing of the app, so that a native shell can put its own in their place.',
   },
   {
+    from: ['e2e/journeys/'],
+    mayNotImport: [
+      'puppeteer-core',
+      'e2e/engines/puppeteerDriver.ts',
+      'e2e/engines/webkitDriver.ts',
+      'e2e/engines/webDriverClient.ts',
+      'e2e/support/',
+    ],
+    mayNotImportNames: /^(Page|Locator|BrowserContext|Browser)$/,
+    reason:
+      "a journey runs in every engine, so it drives the app only through its JourneyPage (e2e/engines/): a browser API of one engine would make it that engine's test.",
+  },
+  {
     from: ['src/'],
     mayNotImport: ['preact'],
     reason:

@@ -1,12 +1,16 @@
 import { defineConfig } from '@playwright/test';
+import type { EngineName } from './e2e/engines/engineDriver.ts';
 import { CHROMIUM_TEST_ARGS, findChromium, useChromiumSandbox } from './e2e/support/browsers.ts';
 import { E2E_APP_PORT, E2E_CRASH_REPORT_PORT } from './e2e/support/ports.ts';
 
 const baseURL = `http://127.0.0.1:${E2E_APP_PORT}`;
 
-export default defineConfig({
+/** The journeys run in every engine; Chromium also runs the full suite (`*.e2e.ts`). */
+const JOURNEYS = 'journeys/**/*.journey.ts';
+const ENGINES: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
+
+export default defineConfig<{ engineName: EngineName }>({
   testDir: './e2e',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
@@ -27,6 +31,12 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     trace: 'retain-on-failure',
   },
+  // One project per engine, so `--project=webkit` runs one engine alone.
+  projects: ENGINES.map((engine) => ({
+    name: engine,
+    testMatch: engine === 'chromium' ? ['**/*.e2e.ts', JOURNEYS] : JOURNEYS,
+    use: { engineName: engine },
+  })),
   webServer: [
     {
       command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,

@@ -71,6 +71,7 @@ export default defineConfig(({ mode }) => {
             main: 'index.html',
             artwork: 'e2e/pages/artwork.html',
             audio: 'e2e/pages/audio.html',
+            formats: 'e2e/pages/formats.html',
           },
         },
       }),

@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+
 /**
  * The ports the browser tests serve on, from E2E_APP_PORT and E2E_CRASH_REPORT_PORT.
  * `npm run test:e2e` (scripts/e2e/run.ts) sets both to free ports unless they are given, and
@@ -25,4 +27,20 @@ export const E2E_CRASH_REPORT_PORT = port('E2E_CRASH_REPORT_PORT', 4798);
  */
 export function e2eCrashReportDsn(collectorPort: number): string {
   return `http://e2e_public_key@127.0.0.1:${collectorPort}/1`;
+}
+
+/** A port nothing listens on now, as the system hands them out. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('No free port.')),
+      );
+    });
+  });
 }

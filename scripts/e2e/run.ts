@@ -5,24 +5,7 @@
  * The build's crash-report DSN is made to name the collector's port. Arguments go to Playwright.
  */
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { e2eCrashReportDsn } from '../../e2e/support/ports.ts';
-
-/** A port nothing listens on now, as the system hands them out. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('No free port.')),
-      );
-    });
-  });
-}
+import { e2eCrashReportDsn, freePort } from '../../e2e/support/ports.ts';
 
 async function portFromEnv(name: string): Promise<string> {
   const given = process.env[name];

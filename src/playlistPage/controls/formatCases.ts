@@ -3,7 +3,10 @@
  * tests in Node and for the browser test that runs the same formatters in every engine, since
  * engines differ in places (regular expressions among them) that Node cannot show.
  */
-export const FORMAT_CASES = {
+export type FormatterName = 'formatPlaybackTime' | 'spokenTime' | 'speedFace' | 'countdownLabel';
+type FormatCase = readonly [input: number, text: string];
+
+export const FORMAT_CASES: Readonly<Record<FormatterName, readonly FormatCase[]>> = {
   formatPlaybackTime: [
     [187_250, '03:07'],
     [3_723_000, '1:02:03'],
@@ -34,6 +37,4 @@ export const FORMAT_CASES = {
     [3605, '1 hours : 0 min : 5 sec'],
     [0, '0 min : 0 sec'],
   ],
-} as const satisfies Record<string, readonly (readonly [number, string])[]>;
-
-export type FormatterName = keyof typeof FORMAT_CASES;
+};
