@@ -11,11 +11,25 @@ import { offlineSupport } from './buildtools/offlineSupport.ts';
 import { preactAliases } from './buildtools/preactAliases.ts';
 import { startupPreloadsPlugin } from './buildtools/startupPreloads.ts';
 import { PLAYLISTS } from './src/app/config/customerContent.ts';
-import { parseSettings } from './src/app/config/settingsParser.ts';
+import { parseSettings, SettingsError, type Settings } from './src/app/config/settingsParser.ts';
+
+/**
+ * The build settings, or the end of the build with the parser's one line: a bad setting is the
+ * operator's to fix, and a stack trace of this file would only hide what to fix.
+ */
+function settingsOrStop(mode: string): Settings {
+  try {
+    return parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Build settings: ${error.message}`);
+    process.exit(1);
+  }
+}
 
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build here, with the parser's message, before anything ships.
-  const settings = parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = settingsOrStop(mode);
   const covers = dashboardCoverPictures();
   return {
     plugins: [

@@ -7,7 +7,7 @@ import { PING_INTERVAL_MS, UsageReporter, type MinimumGapTarget } from './usageR
 const APP_KEY = '6c0e2a44-8b1d-4f5e-9a7c-3d2b1e0f4a55';
 const SIGNING_KEY = '0f3c9a7e';
 const SETTINGS: UsageServerSettings = {
-  // The reporter always speaks https to the setting's host and port, and drops its path.
+  // The reporter speaks https to the setting's host and port, and drops its path.
   serverUrl: 'http://usage.example:8443/base/',
   appKey: APP_KEY,
   signingKey: SIGNING_KEY,
@@ -78,6 +78,16 @@ describe('the ping chain', () => {
     expect(server.flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
     expect(server.pings()[2]?.searchParams.get('_cb')).toBe(String(NOW + 2 * PING_INTERVAL_MS));
     expect(reporter.launchFlag).toBe(false);
+  });
+
+  it.each([
+    ['http://localhost:8787/base/', 'http://localhost:8787/v3/ping/'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/v3/ping/'],
+    ['http://usage.example/', 'https://usage.example/v3/ping/'],
+  ])('speaks to a usage server at %s over %s', async (serverUrl, pingUrl) => {
+    const server = usageServer();
+    await reporterWith(server, { settings: { ...SETTINGS, serverUrl } }).sendPing();
+    expect(`${server.requests[0]?.origin}${server.requests[0]?.pathname}`).toBe(pingUrl);
   });
 
   it('stops in the background and starts again on return, whose ping reports it', async () => {

@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { UsageServerSettings } from '../app/config/appConfig.ts';
+import { isUsageServerOnThisMachine } from '../app/config/settingsParser.ts';
 import type { AppLifecycleState } from '../platform/appLifecycle.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { readPingReply } from './pingReply.ts';
@@ -37,7 +38,10 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 function usageServerOf(settings: UsageServerSettings): UsageServer | null {
   const { serverUrl, appKey, signingKey } = settings;
   if (serverUrl === null || appKey === null || signingKey === null) return null;
-  return { origin: `https://${new URL(serverUrl).host}`, appKey, signingKey };
+  const url = new URL(serverUrl);
+  // https always, but for a usage server tried out on this machine, which the settings allow.
+  const origin = isUsageServerOnThisMachine(url) ? url.origin : `https://${url.host}`;
+  return { origin, appKey, signingKey };
 }
 
 function failureText(error: unknown): string {

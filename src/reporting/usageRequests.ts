@@ -1,6 +1,9 @@
 /** Where and as whom the usage reporter reports: built only when every setting is there. */
 export interface UsageServer {
-  /** Always https, whatever scheme the setting names, on the setting's host and port. */
+  /**
+   * https on the setting's host and port, whatever scheme it names; plain http only for a usage
+   * server on this machine (http://localhost:PORT, http://127.0.0.1:PORT), to try one out.
+   */
   readonly origin: string;
   readonly appKey: string;
   /** The HMAC key of event signatures: never logged or shown. */

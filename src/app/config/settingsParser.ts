@@ -105,6 +105,54 @@ function webUrl(env: SettingsEnv, name: string): string | null {
   return value;
 }
 
+/**
+ * A usage server on the operator's own machine, to try one out: plain http to localhost or
+ * 127.0.0.1 on a port. Every other usage server is spoken to over https only.
+ */
+export function isUsageServerOnThisMachine(url: URL): boolean {
+  return (
+    url.protocol === 'http:' &&
+    (url.hostname === 'localhost' || url.hostname === '127.0.0.1') &&
+    url.port !== ''
+  );
+}
+
+/** An https URL, or an http one of a usage server on this machine: refused, not rewritten. */
+function usageServerUrl(env: SettingsEnv, name: string): string | null {
+  const value = webUrl(env, name);
+  if (value === null) return null;
+  const url = new URL(value);
+  if (url.protocol !== 'https:' && !isUsageServerOnThisMachine(url)) {
+    throw new SettingsError(
+      `${name} must be an https URL (plain http only for a usage server on this machine, http://localhost:PORT or http://127.0.0.1:PORT); got ${JSON.stringify(value)}.`,
+    );
+  }
+  return value;
+}
+
+/** The usage server's three settings come together, or not at all. */
+function usageServer(env: SettingsEnv): UsageServerEnv {
+  const n = SETTING_NAMES;
+  const server: UsageServerEnv = {
+    serverUrl: usageServerUrl(env, n.usageServerUrl),
+    appKey: matching(env, n.usageAppKey, UUID, 'a UUID (8-4-4-4-12 hexadecimal digits)'),
+    signingKey: matching(env, n.usageSigningKey, SIGNING_KEY, '8 hexadecimal digits'),
+  };
+  const names = [
+    [n.usageServerUrl, server.serverUrl],
+    [n.usageAppKey, server.appKey],
+    [n.usageSigningKey, server.signingKey],
+  ] as const;
+  const set = names.filter(([, value]) => value !== null).map(([name]) => name);
+  const unset = names.filter(([, value]) => value === null).map(([name]) => name);
+  if (set.length > 0 && unset.length > 0) {
+    throw new SettingsError(
+      `${set.join(' and ')} ${set.length > 1 ? 'are' : 'is'} set, but ${unset.join(' and ')} ${unset.length > 1 ? 'are' : 'is'} not: usage pings need all three (or none, for no pings).`,
+    );
+  }
+  return server;
+}
+
 /** A DSN names the service's origin, a public key as user name and a project id as path. */
 function dsn(env: SettingsEnv, name: string): string | null {
   const value = webUrl(env, name);
@@ -142,11 +190,7 @@ export function parseSettings(env: SettingsEnv): Settings {
       banner: matching(env, n.bannerUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.banner,
       native: matching(env, n.nativeUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.native,
     },
-    usageServer: {
-      serverUrl: webUrl(env, n.usageServerUrl),
-      appKey: matching(env, n.usageAppKey, UUID, 'a UUID (8-4-4-4-12 hexadecimal digits)'),
-      signingKey: matching(env, n.usageSigningKey, SIGNING_KEY, '8 hexadecimal digits'),
-    },
+    usageServer: usageServer(env),
     crashReportDsn: dsn(env, n.crashReportDsn),
     developerPageUrl: required(webUrl(env, n.developerPageUrl), n.developerPageUrl),
     adFeedUrl: webUrlOrPath(env, n.adFeedUrl) ?? DEFAULT_AD_FEED_URL,
