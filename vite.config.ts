@@ -5,12 +5,18 @@ import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
 } from './buildtools/contentSecurityPolicy.ts';
+import { contentFolderOf } from './buildtools/content/contentFolders.ts';
+import { contentPlugin } from './buildtools/content/contentPlugin.ts';
+import {
+  ContentError,
+  readContentFolder,
+  type CustomerContent,
+} from './buildtools/content/readContent.ts';
 import { DASHBOARD_COVER_SIZES, dashboardCoverPictures } from './buildtools/dashboardCovers.ts';
 import { firstPaintPlugin } from './buildtools/firstPaint.ts';
 import { offlineSupport } from './buildtools/offlineSupport.ts';
 import { preactAliases } from './buildtools/preactAliases.ts';
 import { startupPreloadsPlugin } from './buildtools/startupPreloads.ts';
-import { PLAYLISTS } from './src/app/config/customerContent.ts';
 import { parseSettings, SettingsError, type Settings } from './src/app/config/settingsParser.ts';
 
 /**
@@ -27,32 +33,52 @@ function settingsOrStop(mode: string): Settings {
   }
 }
 
-export default defineConfig(({ mode }) => {
-  // A bad setting stops the build here, with the parser's message, before anything ships.
+/**
+ * The content folder the app is made from, checked; or the end of the build with one line per
+ * problem, as `npm run check-content` prints them.
+ */
+async function contentOrStop(mode: string): Promise<CustomerContent> {
+  try {
+    const { content, warnings } = await readContentFolder(contentFolderOf(mode));
+    for (const warning of warnings) console.warn(`Content: warning: ${warning}`);
+    return content;
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    for (const problem of error.problems) console.error(`Content: ${problem}`);
+    process.exit(1);
+  }
+}
+
+export default defineConfig(async ({ mode }) => {
+  // A bad setting or content stops the build here, with its one line, before anything ships.
   const settings = settingsOrStop(mode);
-  const covers = dashboardCoverPictures();
+  const content = await contentOrStop(mode);
+  const playlists = content.playlists;
+  const customerContent = contentPlugin(content);
+  const covers = dashboardCoverPictures(content);
   return {
     plugins: [
       react(),
+      customerContent,
       covers,
       VitePWA(
-        offlineSupport(
-          PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path)),
-          [
-            // The cards draw the covers' built copies; the customer's originals are never asked for.
-            ...PLAYLISTS.map((playlist) => playlist.coverPath),
-            ...(settings.crashReportDsn === null ? ['assets/sentryCrashReports-*.js'] : []),
-          ],
-        ),
+        offlineSupport(content, [
+          // The cards draw the covers' built copies; the customer's originals are never asked for.
+          ...playlists.flatMap((playlist) => (playlist.cover ? [playlist.cover.assetPath] : [])),
+          ...(settings.crashReportDsn === null ? ['assets/sentryCrashReports-*.js'] : []),
+        ]),
       ),
       startupPreloadsPlugin({
         // The faces the dashboard's first paint draws (src/app/theme/fonts.css).
         fonts: ['roboto-latin-300-normal', 'lato-latin-700-normal'],
         // The dashboard's first card is the first playlist's: its cover is the largest paint.
-        pictures: PLAYLISTS.slice(0, 1).map((playlist) => ({
-          path: playlist.coverPath,
-          sizes: DASHBOARD_COVER_SIZES,
-        })),
+        pictures: playlists
+          .slice(0, 1)
+          .flatMap((playlist) =>
+            playlist.cover
+              ? [{ path: playlist.cover.assetPath, sizes: DASHBOARD_COVER_SIZES }]
+              : [],
+          ),
         builtPictureOf: covers.api.pictureOf,
         // The stream players load only when a network stream plays; the shipped tracks are files.
         notPrefetched: [
@@ -67,7 +93,7 @@ export default defineConfig(({ mode }) => {
       // The dashboard's first render, drawn by the build into the page (no ads, no drawer).
       firstPaintPlugin({
         entry: 'src/app/root/firstPaint.tsx',
-        plugins: () => [covers.api.modulePlugin()],
+        plugins: () => [covers.api.modulePlugin(), customerContent.modulePlugin()],
       }),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
     ],

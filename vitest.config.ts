@@ -1,12 +1,15 @@
 import react from '@vitejs/plugin-react';
+import { contentPlugin } from './buildtools/content/contentPlugin.ts';
+import { TEST_CONTENT } from './buildtools/content/testContent.ts';
 import { dashboardCoverPictures } from './buildtools/dashboardCovers.ts';
 import { preactAliases } from './buildtools/preactAliases.ts';
 import { defineConfig } from 'vitest/config';
 
 // Unit tests run in Node; a file that needs a DOM says so with `// @vitest-environment jsdom`.
 export default defineConfig({
-  // The dashboard's cards read their covers' files from the covers' plugin (the originals here).
-  plugins: [react(), dashboardCoverPictures()],
+  // The app reads the test content, whatever folder a build is pointed at, and the dashboard's
+  // cards their covers' files from the covers' plugin (the originals here).
+  plugins: [react(), contentPlugin(TEST_CONTENT), dashboardCoverPictures(TEST_CONTENT)],
   resolve: {
     // The ES modules, as the build takes them: the CommonJS builds would load React itself.
     conditions: ['module', 'development|production'],

@@ -6,6 +6,11 @@ const REQUIRED: SettingsEnv = {
   VITE_APP_ID: 'app.velmora.player',
   VITE_DEVELOPER_PAGE_URL: 'https://velmora.example/developer',
 };
+/** A usage server's keys, which come with its URL. */
+const USAGE_KEYS: SettingsEnv = {
+  VITE_USAGE_APP_KEY: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  VITE_USAGE_SIGNING_KEY: '1a2b3c4d',
+};
 
 function directives(env: SettingsEnv): Map<string, string[]> {
   const policy = contentSecurityPolicy(parseSettings({ ...REQUIRED, ...env }));
@@ -23,6 +28,7 @@ describe('contentSecurityPolicy', () => {
     {
       case: 'usage server and crash reports',
       env: {
+        ...USAGE_KEYS,
         VITE_USAGE_SERVER_URL: 'https://usage.velmora.example/api/v2/',
         VITE_CRASH_REPORT_DSN: 'https://3f2a9c@o12.ingest.reports.example:8443/4506',
       },
@@ -35,6 +41,7 @@ describe('contentSecurityPolicy', () => {
     {
       case: 'both on one host',
       env: {
+        ...USAGE_KEYS,
         VITE_USAGE_SERVER_URL: 'http://127.0.0.1:4798/usage',
         VITE_CRASH_REPORT_DSN: 'http://key@127.0.0.1:4798/1',
       },

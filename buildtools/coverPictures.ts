@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { basename, extname, join } from 'node:path';
+import { basename, extname } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { Plugin } from 'vite';
 import type {
@@ -7,6 +7,7 @@ import type {
   PictureSource,
   ResponsivePicture,
 } from '../src/screens/dashboard/responsivePicture.ts';
+import type { ContentFile } from './content/readContent.ts';
 import { coverWidths } from './coverWidths.ts';
 
 const MODULE_ID = 'virtual:velmora-cover-pictures';
@@ -37,8 +38,8 @@ const FALLBACK_ENCODING: Encoding = {
 };
 
 export interface CoverPicturesOptions {
-  /** The covers, by their path under public/, as the customer's content names them. */
-  readonly covers: readonly string[];
+  /** The covers: each picture's file, and the asset path the app names it by. */
+  readonly covers: readonly ContentFile[];
   /** The CSS widths the covers are drawn at on the screens that matter. */
   readonly drawnWidths: readonly number[];
   /** The device pixel ratios the covers should be sharp on. */
@@ -89,7 +90,7 @@ async function encodeCover(
 
 /**
  * The playlist covers at the widths the dashboard draws them at, for pixel ratios 1 to 3, in
- * AVIF with a JPEG fallback: a build makes them from the pictures under public/ and
+ * AVIF with a JPEG fallback: a build makes them from the content folder's pictures and
  * emits them among its assets (so the offline cache takes them too); the dev server and the
  * unit tests draw the pictures as they are. The app reads them from `virtual:velmora-cover-pictures`.
  */
@@ -97,7 +98,6 @@ export function coverPicturesPlugin(
   options: CoverPicturesOptions,
 ): Plugin<CoverPicturesApi> & { api: CoverPicturesApi } {
   const pictures = new Map<string, ResponsivePicture>();
-  let publicDir = '';
   let building = false;
   /** The covers' files: made while a build goes on, described as they are otherwise. */
   let ready: Promise<void> | undefined;
@@ -105,8 +105,7 @@ export function coverPicturesPlugin(
   /** Encodes every cover in every width and format, handing each file to `emit`. */
   async function makeAll(emit: (file: EncodedFile) => void): Promise<void> {
     await Promise.all(
-      options.covers.map(async (coverPath) => {
-        const file = join(publicDir, coverPath);
+      options.covers.map(async ({ source: file, assetPath: coverPath }) => {
         const size = await sizeOf(file);
         const widths = coverWidths({ ...options, sourceWidth: size.width });
         const encodeAs = (encoding: Encoding) => encodeCover(file, coverPath, widths, encoding);
@@ -134,8 +133,8 @@ export function coverPicturesPlugin(
   /** Without a build the covers are drawn as they are: one file each, the original. */
   async function describeAll(): Promise<void> {
     await Promise.all(
-      options.covers.map(async (path) => {
-        const size = await sizeOf(join(publicDir, path));
+      options.covers.map(async ({ source, assetPath: path }) => {
+        const size = await sizeOf(source);
         pictures.set(path, { ...size, sources: [], fallback: [{ path, width: size.width }] });
       }),
     );
@@ -144,7 +143,7 @@ export function coverPicturesPlugin(
   /** The module the app reads, its covers in the content's order, so each build is the same. */
   async function moduleSource(): Promise<string> {
     await (ready ??= describeAll());
-    const inOrder = options.covers.flatMap((path) => {
+    const inOrder = options.covers.flatMap(({ assetPath: path }) => {
       const picture = pictures.get(path);
       return picture ? [[path, picture] as const] : [];
     });
@@ -161,7 +160,6 @@ export function coverPicturesPlugin(
       modulePlugin: () => ({ name: 'velmora-cover-pictures-module', resolveId, load }),
     },
     configResolved(config) {
-      publicDir = config.publicDir;
       building = config.command === 'build';
     },
     buildStart() {

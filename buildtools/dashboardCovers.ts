@@ -1,4 +1,3 @@
-import { PLAYLISTS } from '../src/app/config/customerContent.ts';
 import {
   CARD_MARGIN,
   CARD_SHAPE,
@@ -6,6 +5,7 @@ import {
   FULL_SQUARE,
 } from '../src/app/config/dashboardCards.ts';
 import { coverLayoutOf, coverSizes, drawnCoverWidth } from '../src/screens/dashboard/coverSizes.ts';
+import type { CustomerContent } from './content/readContent.ts';
 import { coverPicturesPlugin } from './coverPictures.ts';
 
 /** Where the dashboard's playlist cards draw their covers, by the numbers the page uses. */
@@ -19,9 +19,9 @@ export const DASHBOARD_COVER_SIZES = coverSizes(LAYOUT);
  * small phone (360 px), a common one (412 px) and the widest page column, for screens of 1 to 3
  * device pixels per CSS pixel.
  */
-export const dashboardCoverPictures = () =>
+export const dashboardCoverPictures = (content: CustomerContent) =>
   coverPicturesPlugin({
-    covers: PLAYLISTS.map((playlist) => playlist.coverPath),
+    covers: content.playlists.flatMap((playlist) => (playlist.cover ? [playlist.cover] : [])),
     drawnWidths: [360, 412, Infinity].map((viewport) => drawnCoverWidth(LAYOUT, viewport)),
     pixelRatios: [1, 2, 3],
   });

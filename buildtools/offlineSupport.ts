@@ -1,7 +1,10 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { streamKindOf, type StreamKind } from '../src/audio/service/player/audioSource.ts';
+import { toCss } from '../src/app/theme/color.ts';
 import { isTrackFile } from '../src/sw/offlineFiles.ts';
+import { SMALL_ICON_PATH } from './content/contentPlugin.ts';
+import type { CustomerContent } from './content/readContent.ts';
 
 /**
  * The largest file the service worker will cache. Tracks are the big files; the build fails
@@ -61,9 +64,12 @@ export function tracksAsConfigured(trackPaths: readonly string[]): ManifestTrans
  * without one.
  */
 export const offlineSupport = (
-  trackPaths: readonly string[],
+  content: CustomerContent,
   /** Built files the app never loads in this build (globs under the build directory). */
   neverLoaded: readonly string[] = [],
+  trackPaths: readonly string[] = content.playlists.flatMap((playlist) =>
+    playlist.tracks.map((track) => track.assetPath),
+  ),
 ): Partial<VitePWAOptions> => ({
   strategies: 'injectManifest',
   srcDir: 'src/sw',
@@ -75,18 +81,19 @@ export const offlineSupport = (
   manifest: {
     id: '/',
     lang: 'en-US',
-    name: 'Velmora',
-    short_name: 'Velmora',
+    name: content.app.name,
+    short_name: content.app.shortName,
+    description: content.app.description,
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: '#206150',
-    background_color: '#F1F7F5',
+    theme_color: toCss(content.palette.primary),
+    background_color: toCss(content.palette.background),
     icons: [
-      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: `/${SMALL_ICON_PATH}`, sizes: '192x192', type: 'image/png' },
+      { src: `/${content.icons.regular.assetPath}`, sizes: '512x512', type: 'image/png' },
       {
-        src: '/icons/icon-maskable-512.png',
+        src: `/${content.icons.maskable.assetPath}`,
         sizes: '512x512',
         type: 'image/png',
         purpose: 'maskable',

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { parseFile } from 'music-metadata';
-import { PLAYLISTS, type TrackContent } from '../src/app/config/customerContent.ts';
+import type { TrackContent } from '../src/app/config/appContent.ts';
+import { TEST_PLAYLISTS as PLAYLISTS, testFileOf } from '../buildtools/content/testContent.ts';
 import type { ArtworkProbe, PictureSummary } from './pages/artwork.ts';
 
 const PROBE_PAGE = '/e2e/pages/artwork.html';
@@ -14,7 +15,7 @@ declare const window: { artworkProbe: ArtworkProbe };
 
 /** The track's first picture as the tag reader sees it reading the whole file in Node. */
 async function expectedPicture(track: TrackContent): Promise<PictureSummary> {
-  const metadata = await parseFile(`public/${track.path}`, { duration: false });
+  const metadata = await parseFile(testFileOf(track.path), { duration: false });
   const data = metadata.common.picture?.[0]?.data;
   if (!data) throw new Error(`${track.path} carries no picture.`);
   return {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { parseFile } from 'music-metadata';
-import { PLAYLISTS } from '../src/app/config/customerContent.ts';
+import { TEST_PLAYLISTS as PLAYLISTS, testFileOf } from '../buildtools/content/testContent.ts';
 import type { SerialisedMediaItem } from '../src/audio/protocol/serialisedMediaItem.ts';
 import type { AudioTestPage } from './pages/audioTestPage.ts';
 import {
@@ -58,7 +58,7 @@ test("after loadBackgroundImage the media session's artwork is the track's pictu
 }) => {
   const track = PLAYLISTS[0]?.tracks[0];
   if (!track) throw new Error('The shipped content has no first track.');
-  const picture = (await parseFile(`public/${track.path}`, { duration: false })).common.picture?.[0]
+  const picture = (await parseFile(testFileOf(track.path), { duration: false })).common.picture?.[0]
     ?.data;
   if (!picture) throw new Error(`${track.path} carries no picture.`);
   const items = await playlistItems(0);

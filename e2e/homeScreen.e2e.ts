@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { TEST_CONTENT } from '../buildtools/content/testContent.ts';
 
 // iOS does not read the manifest's icons or name when the app is added to the home screen.
 test('the page names what iOS puts on the home screen: a 180 px opaque icon, the title and the status bar', async ({
@@ -10,7 +11,7 @@ test('the page names what iOS puts on the home screen: a 180 px opaque icon, the
   const head = page.locator('head');
   await expect(head.locator('meta[name="apple-mobile-web-app-title"]')).toHaveAttribute(
     'content',
-    'Velmora',
+    TEST_CONTENT.app.shortName,
   );
   await expect(head.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute(
     'content',

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { testFileOf } from '../buildtools/content/testContent.ts';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import {
@@ -16,7 +17,7 @@ const syncsafe = (size: number) => [21, 14, 7, 0].map((shift) => (size >>> shift
  * picture at the end, in front of a shipped track's audio: a tag built to be slow to read.
  */
 function floodedTrack(path: string): Buffer {
-  const original = readFileSync(`public/${path}`);
+  const original = readFileSync(testFileOf(path));
   const audio = original.subarray(10 + tagSize(original));
   const tiny = Buffer.from([...Buffer.from('PRIV'), 0, 0, 0, 2, 0, 0, 0x41, 0]);
   const pictureBody = [0, ...Buffer.from('image/jpeg'), 0, 3, 0, 0xff, 0xd8, 0xff, 0xd9];

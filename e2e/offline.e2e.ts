@@ -1,5 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { PLAYLISTS } from '../src/app/config/customerContent.ts';
+import { TEST_CONTENT, TEST_PLAYLISTS as PLAYLISTS } from '../buildtools/content/testContent.ts';
+import { toCss } from '../src/app/theme/color.ts';
 import { cachedTrackCount, untilOfflineReady } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
 import { expectPausedAt, seekPosition, trackTitle } from './support/player.ts';
@@ -187,13 +188,14 @@ test('the page links a web app manifest that makes the app installable', async (
   const manifest = (await response.json()) as { icons?: { src: string }[] };
   expect(manifest).toMatchObject({
     id: '/',
-    name: 'Velmora',
-    short_name: 'Velmora',
+    name: TEST_CONTENT.app.name,
+    short_name: TEST_CONTENT.app.shortName,
+    description: TEST_CONTENT.app.description,
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: '#206150',
-    background_color: '#F1F7F5',
+    theme_color: toCss(TEST_CONTENT.palette.primary),
+    background_color: toCss(TEST_CONTENT.palette.background),
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192' },
       { src: '/icons/icon-512.png', sizes: '512x512' },

@@ -38,7 +38,7 @@ for (const deviceScaleFactor of [1, 2]) {
     test('the first card draws the AVIF file the page preloads, as wide as needed and no wider, fetched once, and nothing shifts', async ({
       page,
     }) => {
-      const stem = coverStem(PLAYLIST_1.coverPath);
+      const stem = coverStem(PLAYLIST_1.coverPath!);
       const coverRequests: string[] = [];
       page.on('request', (request) => {
         const path = new URL(request.url()).pathname;

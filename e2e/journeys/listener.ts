@@ -2,7 +2,7 @@
  * What the journeys look for, in a listener's words: the app's playlists and the controls by
  * their role and accessible name.
  */
-import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
+import { TEST_PLAYLISTS as PLAYLISTS } from '../../buildtools/content/testContent.ts';
 import type { JourneyPage } from '../engines/journeyPage.ts';
 import type { RoleQuery } from '../engines/pageProbe.ts';
 

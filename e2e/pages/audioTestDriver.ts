@@ -3,7 +3,7 @@
  * with a shipped playlist, and reading the task's audio element and the media session.
  */
 import { expect, type Page } from '@playwright/test';
-import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
+import { TEST_PLAYLISTS as PLAYLISTS } from '../../buildtools/content/testContent.ts';
 import { PlaylistLoader } from '../../src/audio/client/playlistLoader.ts';
 import {
   serialiseMediaItem,

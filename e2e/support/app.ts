@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
+import { TEST_PLAYLISTS as PLAYLISTS } from '../../buildtools/content/testContent.ts';
 
 export const DASHBOARD_ROUTE = '/dashboard_1632729002_6d9a50e489';
 export const ABOUT_ROUTE = '/about';

@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import { parseBuffer } from 'music-metadata';
-import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
+import { TEST_CONTENT } from '../../buildtools/content/testContent.ts';
 import { leadingPictureTag } from '../../src/audio/artwork/leadingId3v2Tag.ts';
 import { readTagPicture } from '../../src/audio/artwork/tagPictureReader.ts';
 
@@ -34,12 +34,12 @@ function format(picture: Uint8Array | null): string {
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 
 const rows = [];
-for (const playlist of PLAYLISTS) {
+for (const playlist of TEST_CONTENT.playlists) {
   for (const track of playlist.tracks) {
-    const file = new Uint8Array(await readFile(`public/${track.path}`));
+    const file = new Uint8Array(await readFile(track.source));
     const picture = await readTagPicture(file);
     rows.push({
-      track: `${playlist.title} / ${track.path.split('/').at(-1)}`,
+      track: `${playlist.title} / ${track.assetPath.split('/').at(-1)}`,
       'file KiB': kib(file.length),
       'tag read, KiB': kib(leadingPictureTag(file)?.bytes.length ?? 0),
       picture: `${format(picture)} ${kib(picture?.length ?? 0)} KiB`,

@@ -1,18 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
+import { TEST_CONTENT } from '../../buildtools/content/testContent.ts';
 import { parseAdFeed } from '../../src/platform/ads/adFeed.ts';
 import { HOUSE_AD_FEED } from './houseAds.ts';
 
-// Checks the committed demo files under public/ against the customer's content table.
+// Checks the committed demo content (content/demo, whose manifest the reader has already
+// checked file by file) for what the generator promises beyond that, and the demo ad feed.
 
 const PUBLIC_DIR = new URL('../../public/', import.meta.url);
 const JPEG = [0xff, 0xd8, 0xff];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const SIGNATURES: Record<string, readonly number[]> = { 'image/jpeg': JPEG, 'image/png': PNG };
 
+/** A file of public/ by its path there, or of the content folder by its full path. */
 function read(path: string): Uint8Array {
-  return new Uint8Array(readFileSync(new URL(path, PUBLIC_DIR)));
+  return new Uint8Array(readFileSync(path.startsWith('/') ? path : new URL(path, PUBLIC_DIR)));
 }
 
 function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
@@ -69,19 +71,18 @@ function pictureOf(frame: Uint8Array | undefined): {
   return { mime, type, data: frame.subarray(frame[0] === 0 ? at : at + 2) };
 }
 
-const tracks = PLAYLISTS.flatMap((playlist) =>
+const PLAYLISTS = TEST_CONTENT.playlists;
+const tracks = PLAYLISTS.flatMap((playlist, p) =>
   playlist.tracks.map((track, i) => ({
     ...track,
     pictureMime:
-      playlist.title === 'PLAYLIST 3' && i === playlist.tracks.length - 1
-        ? 'image/png'
-        : 'image/jpeg',
+      p === PLAYLISTS.length - 1 && i === playlist.tracks.length - 1 ? 'image/png' : 'image/jpeg',
   })),
 );
 
-describe('demo content in public/', () => {
+describe('the demo content', () => {
   it.each(tracks)('$title: tagged MP3 with a $pictureMime cover', (track) => {
-    const file = read(track.path);
+    const file = read(track.source);
     const tag = readId3(file);
     expect(tag.majorVersion).toBe(3);
     expect(textOf(tag.frames.get('TIT2'))).toBe(track.title);
@@ -94,20 +95,8 @@ describe('demo content in public/', () => {
     expect((file[tag.end + 1] ?? 0) & 0xe0).toBe(0xe0);
   });
 
-  it.each(PLAYLISTS)('$title has a JPEG cover', ({ coverPath }) => {
-    expect(startsWith(read(coverPath), JPEG)).toBe(true);
-  });
-
-  it.each([
-    ['icons/icon-192.png', 192],
-    ['icons/icon-512.png', 512],
-    ['icons/icon-maskable-512.png', 512],
-    ['icons/apple-touch-icon-180.png', 180],
-  ] as const)('%s is a %i px square PNG', (path, size) => {
-    const file = read(path);
-    expect(startsWith(file, PNG)).toBe(true);
-    const header = new DataView(file.buffer, file.byteOffset + 16, 8);
-    expect([header.getUint32(0), header.getUint32(4)]).toEqual([size, size]);
+  it.each(PLAYLISTS)('$title has a JPEG cover', ({ cover }) => {
+    expect(startsWith(read(cover!.source), JPEG)).toBe(true);
   });
 
   it('the house-ad feed reads whole, with every picture beside it', () => {

@@ -1,17 +1,19 @@
 /**
- * Regenerates the app's demo content under public/: the customer's tracks (tagged MP3s with
- * cover pictures), the playlist covers, the app icons and the house-ad feed with its pictures. Every random choice comes from a
+ * Regenerates the demo content: the files its content folder (content/demo/content.json) names,
+ * the tracks (tagged MP3s with cover pictures), the playlist covers and the app icons; and, under
+ * public/, the demo house-ad feed with its pictures. Every random choice comes from a
  * seeded generator, so each run writes the same bytes.
  *
  * Run with `npm run demo-content`.
  */
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
+import { contentManifest } from '../../buildtools/content/manifest.ts';
+import { DEMO_CONTENT_FOLDER } from '../../buildtools/content/contentFolders.ts';
 import { paintArtwork, type Design } from './artwork.ts';
 import { paintIcon, paintMaskableIcon, paintTouchIcon } from './icons.ts';
 import { houseAdFiles } from './houseAds.ts';
@@ -20,11 +22,18 @@ import { hashText } from './random.ts';
 import type { TrackFile, TrackJob } from './track.ts';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
+const CONTENT_DIR = fileURLToPath(new URL(`../../${DEMO_CONTENT_FOLDER}/`, import.meta.url));
+/** The demo content folder's manifest: which files to make, and the tracks' titles. */
+const MANIFEST = contentManifest.parse(
+  JSON.parse(readFileSync(join(CONTENT_DIR, 'content.json'), 'utf8')),
+);
+const PLAYLISTS = MANIFEST.playlists;
 const COVER_SIZE = 600;
 const COVER_DESIGNS: readonly Design[] = ['landscape', 'ripples', 'lights'];
 
-function write(path: string, bytes: Uint8Array): number {
-  const target = join(PUBLIC_DIR, path);
+/** Writes `bytes` to `path` of `folder` (the demo content folder unless said otherwise). */
+function write(path: string, bytes: Uint8Array, folder = CONTENT_DIR): number {
+  const target = join(folder, path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);
   return bytes.length;
@@ -34,8 +43,8 @@ function trackJobs(): TrackJob[] {
   const lastPlaylist = PLAYLISTS.length - 1;
   return PLAYLISTS.flatMap((playlist, p) =>
     playlist.tracks.map((track, t) => ({
-      path: track.path,
-      title: track.title,
+      path: track.file,
+      title: track.title ?? track.file,
       // One track carries a PNG picture, so the player's handling of both formats is exercised.
       pictureFormat:
         p === lastPlaylist && t === playlist.tracks.length - 1
@@ -91,15 +100,16 @@ async function main(): Promise<void> {
 
   let total = 0;
   PLAYLISTS.forEach((playlist, p) => {
+    if (!playlist.cover) return;
     const design = COVER_DESIGNS[p % COVER_DESIGNS.length] ?? 'waves';
-    const cover = paintArtwork(COVER_SIZE, design, 165 + p * 95, hashText(playlist.coverPath));
-    total += write(playlist.coverPath, encodeJpeg(cover, 88));
+    const cover = paintArtwork(COVER_SIZE, design, 165 + p * 95, hashText(playlist.cover));
+    total += write(playlist.cover, encodeJpeg(cover, 88));
   });
-  total += write('icons/icon-192.png', encodePng(paintIcon(192), true));
-  total += write('icons/icon-512.png', encodePng(paintIcon(512), true));
-  total += write('icons/icon-maskable-512.png', encodePng(paintMaskableIcon(512), true));
-  total += write('icons/apple-touch-icon-180.png', encodePng(paintTouchIcon(180), true));
-  for (const file of houseAdFiles()) total += write(file.path, file.bytes);
+  total += write(MANIFEST.icons.regular, encodePng(paintIcon(512), true));
+  total += write(MANIFEST.icons.maskable, encodePng(paintMaskableIcon(512), true));
+  total += write(MANIFEST.icons.homeScreen, encodePng(paintTouchIcon(180), true));
+  // The house ads are the demo ad feed's, not the customer's: they ship in public/.
+  for (const file of houseAdFiles()) total += write(file.path, file.bytes, PUBLIC_DIR);
 
   const tracks = await tracksDone;
   let audioBytes = 0;

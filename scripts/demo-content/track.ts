@@ -19,7 +19,7 @@ const JPEG_QUALITY = 85;
 export interface TrackJob {
   /** Position of the track in the whole catalogue, from 0. */
   readonly index: number;
-  /** Asset path; it also seeds everything random about the track. */
+  /** The file's path in the content folder; it also seeds everything random about the track. */
   readonly path: string;
   readonly title: string;
   readonly pictureFormat: 'jpeg' | 'png';

@@ -4,7 +4,7 @@
  * are, chosen by seeded random numbers so that every run with a seed makes the same files.
  */
 import { readFileSync } from 'node:fs';
-import { PLAYLISTS } from '../../src/app/config/customerContent.ts';
+import { TEST_CONTENT } from '../../buildtools/content/testContent.ts';
 import { createRandom, pick, type Random } from '../demo-content/random.ts';
 
 const HEADER_BYTES = 10;
@@ -40,11 +40,13 @@ export interface FuzzOptions {
 
 /** Each shipped track's leading tag and the first bytes of its audio. */
 export function shippedTags(): Uint8Array[] {
-  return PLAYLISTS.flatMap((playlist) => playlist.tracks).map((track) => {
-    const file = new Uint8Array(readFileSync(`public/${track.path}`));
-    const end = HEADER_BYTES + syncsafeAt(file, 6);
-    return file.slice(0, end + AUDIO_BYTES);
-  });
+  return TEST_CONTENT.playlists
+    .flatMap((playlist) => playlist.tracks)
+    .map((track) => {
+      const file = new Uint8Array(readFileSync(track.source));
+      const end = HEADER_BYTES + syncsafeAt(file, 6);
+      return file.slice(0, end + AUDIO_BYTES);
+    });
 }
 
 /** `options.cases` mutated tags, each mutation in turn, each from a shipped tag drawn at random. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PLAYLISTS } from '../../../src/app/config/customerContent.ts';
+import { TEST_PLAYLISTS as PLAYLISTS } from '../../../buildtools/content/testContent.ts';
 
 const firstPlaylist = PLAYLISTS[0];
 if (!firstPlaylist) throw new Error('The shipped content has no playlist.');

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { PLAYLISTS } from '../../../src/app/config/customerContent.ts';
+import { TEST_PLAYLISTS as PLAYLISTS } from '../../../buildtools/content/testContent.ts';
 import { browserSource, inPage, waitInPage } from './inPage.ts';
 
 const TRACK_PATHS = PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path));

@@ -21,8 +21,8 @@ import {
   FULL_SQUARE,
 } from './dashboardCards.ts';
 import {
+  CUSTOMER_CONTENT,
   DASHBOARD_ROUTE,
-  NATIVE_AD_CARD_KEY,
   PLAYLISTS,
   type PlaylistContent,
 } from './customerContent.ts';
@@ -47,23 +47,7 @@ const AD_BANNER = AD_KIND.banner;
 const AD_INTERSTITIAL = AD_KIND.interstitial;
 const AD_NATIVE = AD_KIND.native;
 
-const palette = lazy((): ColorPalette =>
-  deepFreeze({
-    primary: 0xff206150,
-    primaryVariant: 0xff15473a,
-    secondary: 0xff265795,
-    secondaryVariant: 0xff1e4478,
-    surface: 0xffb5daea,
-    background: 0xfff1f7f5,
-    error: 0xffb00020,
-    onPrimary: 0xffffffff,
-    onSecondary: 0xff000000,
-    onSurface: 0xff000000,
-    onBackground: 0xff000000,
-    onError: 0xffffffff,
-    brightness: 'light',
-  }),
-);
+const palette = lazy((): ColorPalette => deepFreeze({ ...CUSTOMER_CONTENT.palette }));
 
 const appTheme = lazy(() => deepFreeze(buildAppTheme(palette(), baseTextTheme())));
 const dashboardTheme = lazy(() => deepFreeze(buildDashboardTheme(appTheme(), palette())));
@@ -116,12 +100,27 @@ function playlistAt(index: number): PlaylistScreenConfig {
   return screen;
 }
 
+/** Every playlist's card in the content's order, with the native-ad card where it says. */
+function dashboardItems(): DashboardScreenConfig['items'] {
+  const cards = playlistScreens().map((screen) => ({
+    ownerRoute: screen.route,
+    componentKey: DASHBOARD_ROUTE,
+  }));
+  const adCard = CUSTOMER_CONTENT.nativeAdCard;
+  if (!adCard) return cards;
+  return [
+    ...cards.slice(0, adCard.after),
+    { ownerRoute: DASHBOARD_ROUTE, componentKey: adCard.key },
+    ...cards.slice(adCard.after),
+  ];
+}
+
 const dashboardScreen = lazy((): DashboardScreenConfig =>
   deepFreeze({
     kind: 'dashboard',
     route: DASHBOARD_ROUTE,
     icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid' },
-    title: 'Velmora',
+    title: CUSTOMER_CONTENT.appName,
     navigationKind: 'drawer',
     appBarActions: [aboutAction()],
     screenTheme: dashboardTheme(),
@@ -129,12 +128,7 @@ const dashboardScreen = lazy((): DashboardScreenConfig =>
     bannerKinds: [AD_BANNER],
     interstitialKinds: [AD_INTERSTITIAL],
     nativeAdKinds: [AD_NATIVE],
-    items: [
-      { ownerRoute: playlistAt(0).route, componentKey: DASHBOARD_ROUTE },
-      { ownerRoute: playlistAt(1).route, componentKey: DASHBOARD_ROUTE },
-      { ownerRoute: DASHBOARD_ROUTE, componentKey: NATIVE_AD_CARD_KEY },
-      { ownerRoute: playlistAt(2).route, componentKey: DASHBOARD_ROUTE },
-    ],
+    items: dashboardItems(),
     columns: DASHBOARD_COLUMNS,
   }),
 );
@@ -152,7 +146,7 @@ const aboutScreen = lazy((): AboutScreenConfig =>
     bannerKinds: [],
     interstitialKinds: [],
     nativeAdKinds: null,
-    developerName: 'Velmora Studio',
+    developerName: CUSTOMER_CONTENT.developerName,
     developerPageUrl: buildSettings().developerPageUrl,
   }),
 );
@@ -203,7 +197,12 @@ const screenEntries = lazy((): readonly ScreenEntry[] => [
   ...PLAYLISTS.map((content, i) =>
     entry(playlistAt(i), [[DASHBOARD_ROUTE, playlistTile(playlistAt(i), content)]]),
   ),
-  entry(dashboardScreen(), [[NATIVE_AD_CARD_KEY, nativeAdCard(dashboardScreen())]]),
+  entry(
+    dashboardScreen(),
+    CUSTOMER_CONTENT.nativeAdCard
+      ? [[CUSTOMER_CONTENT.nativeAdCard.key, nativeAdCard(dashboardScreen())]]
+      : [],
+  ),
   entry(aboutScreen(), []),
 ]);
 
@@ -214,15 +213,15 @@ const drawer = lazy((): DrawerConfig =>
       { kind: 'divider', height: 10, thickness: 1, indent: 15 },
       ...playlistScreens().map((screen) => ({ kind: 'link' as const, screen })),
     ],
-    headerTitle: 'Header Title',
-    headerSubtitle: '',
+    headerTitle: CUSTOMER_CONTENT.drawerHeaderTitle,
+    headerSubtitle: CUSTOMER_CONTENT.drawerHeaderSubtitle,
   }),
 );
 
 export const appConfig = lazy((): AppConfig => {
   const settings = buildSettings();
   return deepFreeze({
-    appName: 'Velmora',
+    appName: CUSTOMER_CONTENT.appName,
     appVersion: '2.0.0',
     versionCode: 3000,
     appId: settings.appId,
@@ -233,7 +232,7 @@ export const appConfig = lazy((): AppConfig => {
     interstitialUnits: [{ unitId: settings.adUnits.interstitial, personalized: false }],
     bannerUnits: [{ unitId: settings.adUnits.banner, personalized: false }],
     nativeUnits: [{ unitId: settings.adUnits.native, personalized: false }],
-    interstitialIntervalMs: 30000,
+    interstitialIntervalMs: CUSTOMER_CONTENT.interstitialIntervalMs,
     initialRoute: DASHBOARD_ROUTE,
     usageServer: settings.usageServer,
     analyticsUserId: '123',
@@ -242,8 +241,7 @@ export const appConfig = lazy((): AppConfig => {
       daysBeforePrompt: 1,
       daysAfterLater: 1,
       storeId: settings.appId,
-      message:
-        'Jika Anda suka dengan aplikasi ini tolong berikan review positif dan rating bintang 5 ya teman-teman..',
+      message: CUSTOMER_CONTENT.ratePromptMessage,
     },
     crashReporting: { reportUserId: '7194', dsn: settings.crashReportDsn },
   });
