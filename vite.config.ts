@@ -21,11 +21,19 @@ import { parseSettings, SettingsError, type Settings } from './src/app/config/se
 
 /**
  * The build settings, or the end of the build with the parser's one line: a bad setting is the
- * operator's to fix, and a stack trace of this file would only hide what to fix.
+ * operator's to fix, and a stack trace of this file would only hide what to fix. The content
+ * folder names the settings its app is not made without (`requiredSettings`).
  */
-function settingsOrStop(mode: string): Settings {
+function settingsOrStop(mode: string, required: readonly string[]): Settings {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   try {
-    return parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+    const unset = required.filter((name) => !env[name]?.trim());
+    if (unset.length > 0) {
+      throw new SettingsError(
+        `${unset.join(', ')} ${unset.length > 1 ? 'are' : 'is'} not set, and the content folder's requiredSettings name ${unset.length > 1 ? 'them' : 'it'} (see .env.example).`,
+      );
+    }
+    return parseSettings(env);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`Build settings: ${error.message}`);
@@ -51,8 +59,8 @@ async function contentOrStop(mode: string): Promise<CustomerContent> {
 
 export default defineConfig(async ({ mode }) => {
   // A bad setting or content stops the build here, with its one line, before anything ships.
-  const settings = settingsOrStop(mode);
   const content = await contentOrStop(mode);
+  const settings = settingsOrStop(mode, content.requiredSettings);
   const playlists = content.playlists;
   const customerContent = contentPlugin(content);
   const covers = dashboardCoverPictures(content);

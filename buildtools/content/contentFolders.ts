@@ -35,5 +35,6 @@ export function appContentOf(content: CustomerContent): AppContent {
       tracks: playlist.tracks.map((track) => ({ path: track.assetPath, title: track.title })),
     })),
     interstitialIntervalMs: content.interstitialGapMs,
+    adUnits: content.adUnits,
   };
 }

@@ -5,6 +5,7 @@
  * which editors complete and check against) all come from this declaration.
  */
 import { z } from 'zod';
+import { SETTING_NAMES } from '../../src/app/config/settingsParser.ts';
 
 /** "#RRGGBB", or "#AARRGGBB" with the alpha first, as the app writes its colours. */
 const colour = z
@@ -28,6 +29,15 @@ const file = (kind: string) =>
   z.string().min(1).describe(`${kind}, by its path relative to the content folder`);
 
 const text = z.string().describe('shown as it is written');
+
+const adUnit = z
+  .string()
+  .regex(
+    /^ca-app-pub-\d{16}\/\d{10}$/,
+    'an ad unit id is "ca-app-pub-", 16 digits, "/" and 10 digits',
+  );
+
+const settingName = z.enum(Object.values(SETTING_NAMES) as [string, ...string[]]);
 
 const track = z
   .object({
@@ -127,8 +137,25 @@ export const contentManifest = z
           .int()
           .min(0)
           .describe('The least time between two interstitials'),
+        units: z
+          .object({
+            interstitial: adUnit.optional(),
+            banner: adUnit.optional(),
+            native: adUnit.optional(),
+          })
+          .strict()
+          .optional()
+          .describe(
+            "The ad network's units; one left out is its public test unit, which never pays out",
+          ),
       })
       .strict(),
+    requiredSettings: z
+      .array(settingName)
+      .optional()
+      .describe(
+        'The build settings (environment variables, kept out of this folder: keys, servers) this app is not made without; the build stops while one is unset',
+      ),
   })
   .strict();
 

@@ -223,6 +223,18 @@ describe('a content folder', () => {
       'icons.homeScreen: icons/home.png has transparent pixels',
     ],
     [
+      'an ad unit of the wrong form',
+      (m) => ((m['ads'] as Manifest)['units'] = { banner: 'ca-app-pub-123/45' }),
+      {},
+      'ads.units.banner: an ad unit id is "ca-app-pub-", 16 digits, "/" and 10 digits',
+    ],
+    [
+      'a setting the app does not have',
+      (m) => (m['requiredSettings'] = ['VITE_USAGE_KEY']),
+      {},
+      'requiredSettings[0]: Invalid option',
+    ],
+    [
       'a manifest that is not JSON',
       () => {},
       { 'content.json': '{ "app": ' },

@@ -10,6 +10,7 @@ import { basename, extname, isAbsolute, join, relative, resolve } from 'node:pat
 import { parseFile } from 'music-metadata';
 import { PNG } from 'pngjs';
 import type { z } from 'zod';
+import { TEST_AD_UNITS, type AdUnitSettings } from '../../src/app/config/settingsParser.ts';
 import type { Argb, Brightness } from '../../src/app/theme/color.ts';
 import { argbOf, contrastRatio } from './colours.ts';
 import { fileKindOf, pngSize, type FileKind } from './fileKinds.ts';
@@ -61,6 +62,10 @@ export interface CustomerContent {
   readonly nativeAdCard: { readonly key: string; readonly after: number } | null;
   readonly playlists: readonly ResolvedPlaylist[];
   readonly interstitialGapMs: number;
+  /** The ad units, the public test units where the folder names none. */
+  readonly adUnits: AdUnitSettings;
+  /** The build settings the app is not made without. */
+  readonly requiredSettings: readonly string[];
 }
 
 export interface ContentReading {
@@ -344,6 +349,8 @@ export async function readContentFolder(folder: string): Promise<ContentReading>
         : null,
       playlists,
       interstitialGapMs: manifest.ads.interstitialGapSeconds * 1000,
+      adUnits: { ...TEST_AD_UNITS, ...manifest.ads.units },
+      requiredSettings: manifest.requiredSettings ?? [],
     },
     warnings,
     notes,

@@ -4,6 +4,7 @@
  * folder it is pointed at, into the module `virtual:velmora-content` (customerContent.ts).
  */
 import type { ColorPalette } from '../theme/colorPalette.ts';
+import type { AdUnitSettings } from './settingsParser.ts';
 
 export interface TrackContent {
   /** Asset path of the MP3 file. */
@@ -34,4 +35,5 @@ export interface AppContent {
   readonly nativeAdCard: { readonly key: string; readonly after: number } | null;
   readonly playlists: readonly PlaylistContent[];
   readonly interstitialIntervalMs: number;
+  readonly adUnits: AdUnitSettings;
 }

@@ -14,9 +14,6 @@ const variable = (value: unknown): string | undefined =>
  */
 const SETTINGS_ENV: Readonly<Record<SettingName, string | undefined>> = {
   VITE_APP_ID: variable(import.meta.env.VITE_APP_ID),
-  VITE_ADMOB_INTERSTITIAL_UNIT_ID: variable(import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID),
-  VITE_ADMOB_BANNER_UNIT_ID: variable(import.meta.env.VITE_ADMOB_BANNER_UNIT_ID),
-  VITE_ADMOB_NATIVE_UNIT_ID: variable(import.meta.env.VITE_ADMOB_NATIVE_UNIT_ID),
   VITE_AD_FEED_URL: variable(import.meta.env.VITE_AD_FEED_URL),
   VITE_USAGE_SERVER_URL: variable(import.meta.env.VITE_USAGE_SERVER_URL),
   VITE_USAGE_APP_KEY: variable(import.meta.env.VITE_USAGE_APP_KEY),

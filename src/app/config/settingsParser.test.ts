@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectOrigins, parseSettings, TEST_AD_UNITS } from './settingsParser.ts';
+import { connectOrigins, parseSettings } from './settingsParser.ts';
 
 const minimal = {
   VITE_APP_ID: 'app.velmora.player',
@@ -12,9 +12,8 @@ const usage = {
 };
 
 describe('parseSettings', () => {
-  it('falls back to the public test ad units and switches off what is not set', () => {
+  it('switches off what is not set', () => {
     const settings = parseSettings({ ...minimal, VITE_CRASH_REPORT_DSN: '  ' });
-    expect(settings.adUnits).toEqual(TEST_AD_UNITS);
     expect(settings.crashReportDsn).toBeNull();
     expect(settings.usageServer).toEqual({ serverUrl: null, appKey: null, signingKey: null });
     expect(connectOrigins(settings)).toEqual([]);
@@ -23,13 +22,11 @@ describe('parseSettings', () => {
   it('reads every setting and names the origins the app connects to', () => {
     const settings = parseSettings({
       ...minimal,
-      VITE_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
       VITE_USAGE_SERVER_URL: 'https://usage.example:8443/base/',
       VITE_USAGE_APP_KEY: '0f8fad5b-d9cb-469f-a165-70867728950e',
       VITE_USAGE_SIGNING_KEY: '1a2b3c4d',
       VITE_CRASH_REPORT_DSN: 'https://abc123@o1.reports.example/42',
     });
-    expect(settings.adUnits.banner).toBe('ca-app-pub-1234567890123456/0987654321');
     expect(settings.usageServer.signingKey).toBe('1a2b3c4d');
     expect(connectOrigins(settings)).toEqual([
       'https://usage.example:8443',
@@ -40,7 +37,6 @@ describe('parseSettings', () => {
   it.each([
     ['VITE_APP_ID', undefined, /VITE_APP_ID is not set/],
     ['VITE_APP_ID', 'velmora', /reverse-domain/],
-    ['VITE_ADMOB_NATIVE_UNIT_ID', 'ca-app-pub-123/456', /ad unit id/],
     ['VITE_USAGE_SERVER_URL', 'usage.example', /absolute http\(s\) URL/],
     ['VITE_USAGE_SERVER_URL', 'ftp://usage.example', /http\(s\) URL/],
     ['VITE_USAGE_SERVER_URL', 'http://usage.example', /must be an https URL/],

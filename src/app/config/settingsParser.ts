@@ -23,7 +23,6 @@ export interface UsageServerEnv {
 
 export interface Settings {
   readonly appId: string;
-  readonly adUnits: AdUnitSettings;
   readonly usageServer: UsageServerEnv;
   /** Crash-report service DSN; null means no report is sent. */
   readonly crashReportDsn: string | null;
@@ -36,9 +35,6 @@ export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>
 
 export const SETTING_NAMES = {
   appId: 'VITE_APP_ID',
-  interstitialUnitId: 'VITE_ADMOB_INTERSTITIAL_UNIT_ID',
-  bannerUnitId: 'VITE_ADMOB_BANNER_UNIT_ID',
-  nativeUnitId: 'VITE_ADMOB_NATIVE_UNIT_ID',
   usageServerUrl: 'VITE_USAGE_SERVER_URL',
   usageAppKey: 'VITE_USAGE_APP_KEY',
   usageSigningKey: 'VITE_USAGE_SIGNING_KEY',
@@ -50,7 +46,10 @@ export const SETTING_NAMES = {
 /** The house-ad feed that ships with the app (made by the demo-content script). */
 export const DEFAULT_AD_FEED_URL = '/ads/feed.json';
 
-/** The ad network's public test units: safe to ship, they never pay out. */
+/**
+ * The ad network's public test units: safe to ship, they never pay out. A content folder that
+ * names no unit of a format gets its test unit.
+ */
 export const TEST_AD_UNITS: AdUnitSettings = {
   interstitial: 'ca-app-pub-3940256099942544/1033173712',
   banner: 'ca-app-pub-3940256099942544/6300978111',
@@ -62,7 +61,6 @@ export class SettingsError extends Error {
 }
 
 const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
-const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const SIGNING_KEY = /^[0-9a-fA-F]{8}$/;
 
@@ -183,13 +181,6 @@ export function parseSettings(env: SettingsEnv): Settings {
   const n = SETTING_NAMES;
   return {
     appId: required(matching(env, n.appId, APP_ID, 'a reverse-domain application id'), n.appId),
-    adUnits: {
-      interstitial:
-        matching(env, n.interstitialUnitId, AD_UNIT_ID, 'an ad unit id') ??
-        TEST_AD_UNITS.interstitial,
-      banner: matching(env, n.bannerUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.banner,
-      native: matching(env, n.nativeUnitId, AD_UNIT_ID, 'an ad unit id') ?? TEST_AD_UNITS.native,
-    },
     usageServer: usageServer(env),
     crashReportDsn: dsn(env, n.crashReportDsn),
     developerPageUrl: required(webUrl(env, n.developerPageUrl), n.developerPageUrl),
