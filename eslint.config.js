@@ -114,7 +114,17 @@ const ADAPTER_CHOICE = {
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/**/fake*.ts', 'src/**/*TestBed.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dev-dist', 'public', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-smoke',
+      'dev-dist',
+      'public',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import type { EngineName } from './e2e/engines/engineDriver.ts';
 import { CHROMIUM_TEST_ARGS, findChromium, useChromiumSandbox } from './e2e/support/browsers.ts';
-import { E2E_APP_PORT, E2E_CRASH_REPORT_PORT } from './e2e/support/ports.ts';
+import { E2E_APP_PORT, E2E_CRASH_REPORT_PORT, E2E_SMOKE_PORT } from './e2e/support/ports.ts';
 
 const baseURL = `http://127.0.0.1:${E2E_APP_PORT}`;
+/** The chosen content folder's own build (dist-smoke), which only the smoke test opens. */
+const smokeURL = `http://127.0.0.1:${E2E_SMOKE_PORT}`;
 
 /** The journeys run in every engine; Chromium also runs the full suite (`*.e2e.ts`). */
 const JOURNEYS = 'journeys/**/*.journey.ts';
@@ -32,16 +34,26 @@ export default defineConfig<{ engineName: EngineName }>({
     trace: 'retain-on-failure',
   },
   // One project per engine, so `--project=webkit` runs one engine alone.
-  projects: ENGINES.map((engine) => ({
-    name: engine,
-    testMatch: engine === 'chromium' ? ['**/*.e2e.ts', JOURNEYS] : JOURNEYS,
-    use: { engineName: engine },
-  })),
+  projects: [
+    ...ENGINES.map((engine) => ({
+      name: engine,
+      testMatch: engine === 'chromium' ? ['**/*.e2e.ts', JOURNEYS] : JOURNEYS,
+      use: { engineName: engine },
+    })),
+    { name: 'smoke', testMatch: 'smoke/*.smoke.ts', use: { baseURL: smokeURL } },
+  ],
   webServer: [
     {
       command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
       url: baseURL,
       // A server already there is another run's (another checkout's build): never test it.
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx vite preview --outDir dist-smoke --host 127.0.0.1 --port ${E2E_SMOKE_PORT} --strictPort`,
+      url: smokeURL,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

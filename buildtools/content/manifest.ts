@@ -7,19 +7,24 @@
 import { z } from 'zod';
 import { SETTING_NAMES } from '../../src/app/config/settingsParser.ts';
 
+/** What the operator wrote, in front of what is accepted. */
+const given = (input: unknown) => `${JSON.stringify(input)} is not accepted: `;
+
 /** "#RRGGBB", or "#AARRGGBB" with the alpha first, as the app writes its colours. */
 const colour = z
   .string()
-  .regex(/^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, 'a colour is "#RRGGBB" or "#AARRGGBB" (alpha first)')
+  .regex(/^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, {
+    error: (issue) => `${given(issue.input)}a colour is "#RRGGBB" or "#AARRGGBB" (alpha first)`,
+  })
   .describe('"#RRGGBB", or "#AARRGGBB" with the alpha first');
 
 /** A stable id, from which routes and asset folders are derived: "<Unix seconds>_<10 hex digits>". */
 const id = z
   .string()
-  .regex(
-    /^\d{10}_[0-9a-f]{10}$/,
-    'an id is 10 digits (a Unix time in seconds), "_" and 10 lowercase hex digits',
-  )
+  .regex(/^\d{10}_[0-9a-f]{10}$/, {
+    error: (issue) =>
+      `${given(issue.input)}an id is 10 digits (a Unix time in seconds), "_" and 10 lowercase hex digits`,
+  })
   .describe(
     '10 digits (a Unix time in seconds), "_" and 10 lowercase hexadecimal digits; `npm run new-playlist` writes one',
   );
@@ -30,12 +35,10 @@ const file = (kind: string) =>
 
 const text = z.string().describe('shown as it is written');
 
-const adUnit = z
-  .string()
-  .regex(
-    /^ca-app-pub-\d{16}\/\d{10}$/,
-    'an ad unit id is "ca-app-pub-", 16 digits, "/" and 10 digits',
-  );
+const adUnit = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
+  error: (issue) =>
+    `${given(issue.input)}an ad unit id is "ca-app-pub-", 16 digits, "/" and 10 digits`,
+});
 
 const settingName = z.enum(Object.values(SETTING_NAMES) as [string, ...string[]]);
 

@@ -158,7 +158,7 @@ describe('a content folder', () => {
       'a colour with a letter past F',
       (m) => ((m['colours'] as Manifest)['primary'] = '#20615G'),
       {},
-      'colours.primary: a colour is "#RRGGBB" or "#AARRGGBB" (alpha first)',
+      'colours.primary: "#20615G" is not accepted: a colour is "#RRGGBB" or "#AARRGGBB" (alpha first)',
     ],
     [
       'a colour with no alpha',
@@ -195,7 +195,7 @@ describe('a content folder', () => {
       'an id of the wrong form',
       (m) => (playlist(m, 0)['id'] = 'morning'),
       {},
-      'playlists[0].id: an id is 10 digits',
+      'playlists[0].id: "morning" is not accepted: an id is 10 digits',
     ],
     [
       'no playlist',
@@ -226,7 +226,7 @@ describe('a content folder', () => {
       'an ad unit of the wrong form',
       (m) => ((m['ads'] as Manifest)['units'] = { banner: 'ca-app-pub-123/45' }),
       {},
-      'ads.units.banner: an ad unit id is "ca-app-pub-", 16 digits, "/" and 10 digits',
+      'ads.units.banner: "ca-app-pub-123/45" is not accepted: an ad unit id is "ca-app-pub-"',
     ],
     [
       'a setting the app does not have',

@@ -18,6 +18,8 @@ function port(name: string, fallback: number): number {
 
 /** The built app under test. */
 export const E2E_APP_PORT = port('E2E_APP_PORT', 4799);
+/** The chosen content folder's own build, for its smoke test. */
+export const E2E_SMOKE_PORT = port('E2E_SMOKE_PORT', 4797);
 /** The stand-in crash-report service that the e2e build's DSN points at. */
 export const E2E_CRASH_REPORT_PORT = port('E2E_CRASH_REPORT_PORT', 4798);
 

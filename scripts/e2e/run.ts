@@ -20,12 +20,18 @@ function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): 
 
 const appPort = await portFromEnv('E2E_APP_PORT');
 const collectorPort = await portFromEnv('E2E_CRASH_REPORT_PORT');
+const smokePort = await portFromEnv('E2E_SMOKE_PORT');
 const env: NodeJS.ProcessEnv = {
   ...process.env,
   E2E_APP_PORT: appPort,
   E2E_CRASH_REPORT_PORT: collectorPort,
+  E2E_SMOKE_PORT: smokePort,
   VITE_CRASH_REPORT_DSN: e2eCrashReportDsn(Number(collectorPort)),
 };
-console.log(`Browser tests: app on port ${appPort}, crash-report collector on ${collectorPort}.`);
+console.log(
+  `Browser tests: app on port ${appPort}, crash-report collector on ${collectorPort}, the chosen content's app on ${smokePort}.`,
+);
 run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], env);
+// The chosen content folder's app as it ships (its own settings, not the tests'), for the smoke test.
+run('npx', ['vite', 'build', '--outDir', 'dist-smoke', '--logLevel', 'warn'], process.env);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);
