@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UsageServerSettings } from '../app/config/appConfig.ts';
 import { installDebugLogSink, consoleDebugLog } from '../platform/debugLog.ts';
 import { usageSignature } from './requestSignature.ts';
-import { PING_INTERVAL_MS, UsageReporter, type MinimumGapTarget } from './usageReporter.ts';
+import {
+  PING_INTERVAL_MS,
+  REQUEST_TIME_LIMIT_MS,
+  UsageReporter,
+  type MinimumGapTarget,
+} from './usageReporter.ts';
 
 const APP_KEY = '6c0e2a44-8b1d-4f5e-9a7c-3d2b1e0f4a55';
 const SIGNING_KEY = '0f3c9a7e';
@@ -22,7 +27,7 @@ const json = (body: unknown, init: ResponseInit = {}): Response =>
 function usageServer() {
   const requests: URL[] = [];
   const replies: Reply[] = [];
-  const fetch = vi.fn((url: string) => {
+  const fetch = vi.fn((url: string, _signal: AbortSignal) => {
     requests.push(new URL(url));
     const reply = replies.shift() ?? json({});
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
@@ -123,6 +128,24 @@ describe('the ping chain', () => {
     await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
     // The launch ping, the return, then one ping per 30 minutes: not two.
     expect(server.pings()).toHaveLength(4);
+  });
+
+  it('counts a ping with no answer after 30 s as failed, aborts it, and goes on with the chain', async () => {
+    const server = usageServer();
+    let signal: AbortSignal | undefined;
+    server.fetch.mockImplementationOnce((url: string, given: AbortSignal) => {
+      server.requests.push(new URL(url));
+      signal = given;
+      return new Promise<Response>(() => {});
+    });
+    const reporter = reporterWith(server);
+    const ping = reporter.sendPing();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await ping;
+    expect(signal?.aborted).toBe(true);
+    expect(logged).toContain('Ping failed: Error: no answer within 30 s');
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(server.pings()).toHaveLength(2);
   });
 
   it('loses the flags of a ping that fails', async () => {

@@ -20,8 +20,11 @@ export interface MinimumGapTarget {
   minGapMs: number;
 }
 
-/** The HTTP client: a plain GET of the URL, with no body and no extra headers. */
-export type HttpGet = (url: string) => Promise<Response>;
+/**
+ * The HTTP client: a plain GET of the URL, with no body and no extra headers; `signal` ends a
+ * request the reporter has given up on.
+ */
+export type HttpGet = (url: string, signal: AbortSignal) => Promise<Response>;
 
 /** What the reporter reaches outside itself; each defaults to the platform's own. */
 export interface UsageReporterOptions {
@@ -34,6 +37,13 @@ export interface UsageReporterOptions {
 
 /** How long after one ping has finished the next one goes, while the app is in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/**
+ * How long a request may take, reply read whole, before it counts as failed. A reply that never
+ * came would otherwise end the ping chain; 30 s is far beyond a usage server's usual answer and
+ * well short of the 30 minutes between pings.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30 * 1000;
 
 function usageServerOf(settings: UsageServerSettings): UsageServer | null {
   const { serverUrl, appKey, signingKey } = settings;
@@ -82,7 +92,7 @@ export class UsageReporter {
     this.server = usageServerOf(settings);
     if (this.server === null) debugLog('Usage reporting is off: this build names no usage server.');
     // Called through a function of its own: the browser's fetch refuses to run unbound.
-    this.httpClient = options.fetch ?? ((url) => fetch(url));
+    this.httpClient = options.fetch ?? ((url, signal) => fetch(url, { signal }));
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
   }
@@ -122,7 +132,9 @@ export class UsageReporter {
     const url = pingUrl(server, flags, this.now());
     debugLog(`Ping url -> ${url}`);
     try {
-      const reply: unknown = JSON.parse(await replyText(await this.httpClient(url)));
+      const reply: unknown = JSON.parse(
+        await this.withinTimeLimit(async (signal) => replyText(await this.httpClient(url, signal))),
+      );
       debugLog(JSON.stringify(reply));
       this.apply(reply);
     } catch (error) {
@@ -141,7 +153,7 @@ export class UsageReporter {
       const signature = await usageSignature(server.signingKey, impressionMessage(server, time));
       const url = impressionUrl(server, time, signature);
       debugLog(`Report url -> ${url}`);
-      await this.httpClient(url);
+      await this.withinTimeLimit((signal) => this.httpClient(url, signal));
     } catch (error) {
       debugLog(`Impression report failed: ${failureText(error)}`);
     }
@@ -157,6 +169,26 @@ export class UsageReporter {
       case 'resumed':
         void this.sendPing();
         break;
+    }
+  }
+
+  /**
+   * What `request` gives, or a failure once the time limit has passed (the request is then
+   * aborted, and its late answer, should one come, is never used).
+   */
+  private async withinTimeLimit<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`));
+      }, REQUEST_TIME_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([request(controller.signal), timedOut]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
