@@ -29,13 +29,15 @@ export function rateStateKeys(prefix: string): RateStateKeys {
 }
 
 /**
- * The stored state; a value that is absent or cannot be read as its type (the store answers
- * null for those) takes its first-launch default.
+ * The stored state; a value that is absent, cannot be read as its type (the store answers null
+ * for those), or is one the app could never have written takes its first-launch default, and
+ * is rewritten with it: a negative launch count, or a date before 1970 or further ahead than
+ * the longest wait the app sets (either would hold the prompt back for good).
  */
 export async function readRateState(
   preferences: PreferencesStore,
   keys: RateStateKeys,
-  settings: Pick<RateComponentSettings, 'daysBeforePrompt'>,
+  settings: Pick<RateComponentSettings, 'daysBeforePrompt' | 'daysAfterLater'>,
   now: number,
 ): Promise<RateState> {
   const [waitUntil, launchCount, neverAgain] = await Promise.all([
@@ -43,9 +45,12 @@ export async function readRateState(
     preferences.getInt(keys.launchCount),
     preferences.getBool(keys.neverAgain),
   ]);
+  const latestWritten = now + Math.max(settings.daysBeforePrompt, settings.daysAfterLater) * DAY_MS;
+  const writable = (date: number | null) =>
+    date !== null && date >= 0 && date <= latestWritten ? date : null;
   return {
-    waitUntil: waitUntil ?? now + settings.daysBeforePrompt * DAY_MS,
-    launchCount: launchCount ?? 0,
+    waitUntil: writable(waitUntil) ?? now + settings.daysBeforePrompt * DAY_MS,
+    launchCount: launchCount !== null && launchCount >= 0 ? launchCount : 0,
     neverAgain: neverAgain ?? false,
   };
 }

@@ -122,6 +122,16 @@ describe('the web rate component', () => {
       after: stored(t + DAY_MS, 1, false),
     },
     {
+      name: 'values the app could never have written count as absent and are rewritten',
+      before: stored(8999999999999999, -5, false),
+      launchAt: t,
+      due: [
+        [t + DAY_MS, false],
+        [t + DAY_MS + 1, true],
+      ],
+      after: stored(t + DAY_MS, 1, false),
+    },
+    {
       name: 'a launch count at the largest integer stays storable',
       before: stored(FIRST_LAUNCH + DAY_MS, Number.MAX_SAFE_INTEGER, false),
       launchAt: t,
