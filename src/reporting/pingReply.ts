@@ -50,7 +50,10 @@ export function readPingReply(reply: unknown): ReadPingReply {
   }
   const interstitialDelay = field(fields, 'interstitialDelay');
   if (interstitialDelay !== undefined) {
-    if (!isWholeNumber(interstitialDelay)) return wrong('interstitialDelay', 'an integer');
+    // A negative gap would allow an interstitial on every navigation.
+    if (!isWholeNumber(interstitialDelay) || interstitialDelay < 0) {
+      return wrong('interstitialDelay', 'an integer of 0 or more');
+    }
     settings.interstitialGapMs = interstitialDelay;
   }
   const min = field(fields, 'splashDelayMin');

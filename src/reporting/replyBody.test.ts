@@ -9,6 +9,13 @@ describe('decodeText', () => {
     ['UTF-8', [0xc3, 0xa9], 'utf-8', '\u00e9'],
     ['UTF-16LE', [0x7b, 0x00, 0x7d, 0x00], 'UTF-16LE', '{}'],
     ['a charset no decoder knows: Latin-1', [0xe9], 'x-unknown', '\u00e9'],
+    [
+      'a UTF-8 byte-order mark, no charset',
+      [0xef, 0xbb, 0xbf, 0x7b, 0xc3, 0xa9, 0x7d],
+      null,
+      '{\u00e9}',
+    ],
+    ['a UTF-16LE byte-order mark over a Latin-1 label', [0xff, 0xfe, 0x7b, 0x00], 'latin1', '{'],
   ];
   it.each(cases)('reads %s', (_, bytes, charset, text) => {
     expect(decodeText(Uint8Array.from(bytes), charset)).toBe(text);

@@ -40,11 +40,21 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** The encoding a byte-order mark at the start of `bytes` names, or null. */
+function byteOrderMarkOf(bytes: Uint8Array): string | null {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  return null;
+}
+
 /**
- * The text of `bytes` in `charset`; Latin-1 when none is named or the name is unknown. Bytes
- * that are not valid in the named charset are a failure, not replacement characters.
+ * The text of `bytes` in `charset`; Latin-1 when none is named or the name is unknown. A
+ * byte-order mark decides over both, as it does in every browser's decoder, and is not part of
+ * the text. Bytes that are not valid in the charset are a failure, not replacement characters.
  */
-export function decodeText(bytes: Uint8Array, charset: string | null): string {
+export function decodeText(bytes: Uint8Array, given: string | null): string {
+  const charset = byteOrderMarkOf(bytes) ?? given;
   if (charset === null || LATIN1_LABELS.has(charset.toLowerCase())) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {

@@ -265,6 +265,13 @@ describe('the ping reply', () => {
       failure: /"interstitialDelay" .* not an integer/,
     },
     {
+      name: 'a negative "interstitialDelay", which would allow an interstitial on every navigation',
+      reply: json({ isEnabled: true, interstitialDelay: -5 }),
+      enabled: true,
+      gap: 45_000,
+      failure: /"interstitialDelay" .* not an integer of 0 or more/,
+    },
+    {
       name: 'a wrong splash value',
       reply: json({ interstitialDelay: 2_000, splashDelayMin: '1', splashDelayMax: 2 }),
       enabled: false,
