@@ -113,6 +113,11 @@ describe('readTagPicture', () => {
     ],
     ['only an ID3v1 tag', bytes(AUDIO, ID3V1), null],
     ['a tag without a picture', bytes(tag(3, [title(3, 'Slow River')]), AUDIO), null],
+    [
+      'a picture frame holding no bytes',
+      bytes(tag(3, [picture(3, new Uint8Array(0))]), AUDIO),
+      null,
+    ],
     ['a tag cut off inside its picture', jpegTag3.subarray(0, jpegTag3.length - 40), null],
     ['a header with nothing behind it', bytes('ID3', [3, 0, 0, 0, 0, 0, 0x7f]), null],
     ['a size field with a high bit set', bytes('ID3', [3, 0, 0, 0, 0, 0x80, 0], AUDIO), null],

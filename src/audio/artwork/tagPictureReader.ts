@@ -8,8 +8,8 @@ import { leadingPictureTag } from './leadingId3v2Tag.ts';
 
 /**
  * The picture's bytes exactly as stored, in a buffer of their own (so they can be transferred
- * without dragging the rest of the tag along), or null: no ID3v2.3/2.4 tag, no picture, or a
- * tag that is malformed or truncated. Never fails, whatever the file holds.
+ * without dragging the rest of the tag along), or null: no ID3v2.3/2.4 tag, no picture with
+ * bytes, or a tag that is malformed or truncated. Never fails, whatever the file holds.
  */
 export async function readTagPicture(file: Uint8Array): Promise<Uint8Array<ArrayBuffer> | null> {
   try {
@@ -24,7 +24,10 @@ export async function readTagPicture(file: Uint8Array): Promise<Uint8Array<Array
     );
     const frames = metadata.native[`ID3v2.${tag.version}`] ?? [];
     const picture = frames.find((frame) => frame.id === 'APIC')?.value as IPicture | undefined;
-    return picture?.data instanceof Uint8Array ? picture.data.slice() : null;
+    // A picture frame with no bytes (some taggers write one) is no picture.
+    return picture?.data instanceof Uint8Array && picture.data.length > 0
+      ? picture.data.slice()
+      : null;
   } catch {
     return null;
   }
