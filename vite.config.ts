@@ -45,10 +45,10 @@ function settingsOrStop(mode: string, required: readonly string[]): Settings {
  * The content folder the app is made from, checked; or the end of the build with one line per
  * problem, as `npm run check-content` prints them.
  */
-async function contentOrStop(mode: string): Promise<CustomerContent> {
+async function contentOrStop(mode: string, warn: boolean): Promise<CustomerContent> {
   try {
     const { content, warnings } = await readContentFolder(contentFolderOf(mode));
-    for (const warning of warnings) console.warn(`Content: warning: ${warning}`);
+    if (warn) for (const warning of warnings) console.warn(`Content: warning: ${warning}`);
     return content;
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;
@@ -57,9 +57,11 @@ async function contentOrStop(mode: string): Promise<CustomerContent> {
   }
 }
 
-export default defineConfig(async ({ mode }) => {
+export default defineConfig(async ({ mode, isPreview }) => {
   // A bad setting or content stops the build here, with its one line, before anything ships.
-  const content = await contentOrStop(mode);
+  // The warnings are for the operator's own build: not again when it is served, nor for the
+  // test content, which the browser-test build always takes.
+  const content = await contentOrStop(mode, !isPreview && mode !== 'e2e');
   const settings = settingsOrStop(mode, content.requiredSettings);
   const playlists = content.playlists;
   const customerContent = contentPlugin(content);
