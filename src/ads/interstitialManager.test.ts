@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../app/config/screens.ts';
 import { FakeAdsSdk, type FakeInterstitialAd } from '../platform/ads/fakeAdsSdk.ts';
 import type { AdsUsage } from './adsUsage.ts';
-import { InterstitialManager } from './interstitialManager.ts';
+import { HELD_NAVIGATION_MS, InterstitialManager } from './interstitialManager.ts';
 import { InterstitialUnit } from './interstitialUnit.ts';
 
 const NOW = 1_700_000_000_000;
@@ -177,10 +177,18 @@ describe('InterstitialManager.interceptNavigation', () => {
     expect(continuation).not.toHaveBeenCalled();
   });
 
-  it('clears the held-back navigation of an earlier interstitial before deciding', () => {
+  it('takes no second navigation while one waits behind an ad, and clears one held too long', () => {
     const { manager } = setUp({ units: ['idle'] });
-    manager.pendingContinuation = () => {};
-    manager.interceptNavigation(target(['adMobInterstitial']), () => {});
+    const first = () => {};
+    manager.pendingContinuation = first;
+    manager.lastShownAt = NOW - 1;
+    const second = vi.fn();
+    expect(manager.interceptNavigation(target(['adMobInterstitial']), second)).toBe(true);
+    expect(manager.pendingContinuation).toBe(first);
+    expect(second).not.toHaveBeenCalled();
+
+    manager.lastShownAt = NOW - HELD_NAVIGATION_MS;
+    manager.interceptNavigation(target(['adMobInterstitial']), second);
     expect(manager.pendingContinuation).toBeNull();
   });
 

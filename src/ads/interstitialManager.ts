@@ -6,6 +6,14 @@ import { AD_NETWORK, type AdsUsage } from './adsUsage.ts';
 import type { InterstitialUnit } from './interstitialUnit.ts';
 
 /**
+ * How long a navigation held back behind an ad takes no other: a second tap that comes before
+ * the ad is drawn would otherwise open its screen under the ad. Long enough for the dialog's
+ * code to arrive on a slow network; should the ad never show or close, navigation works again
+ * after it.
+ */
+export const HELD_NAVIGATION_MS = 10_000;
+
+/**
  * Paces the interstitial ads: asked before a screen opens from a tile or a drawer link, it may
  * show a loaded ad first and let the navigation go on once the ad has closed.
  */
@@ -36,6 +44,10 @@ export class InterstitialManager implements NavigationInterceptor {
     const candidates = target.interstitialKinds.includes(AD_KIND.interstitial) ? this.units : [];
     if (candidates.length === 0) return false;
     const now = this.now();
+    // A navigation already waits behind an ad: this one, a second tap, goes nowhere.
+    if (this.pendingContinuation !== null && now - this.lastShownAt < HELD_NAVIGATION_MS) {
+      return true;
+    }
     this.pendingContinuation = null;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minGapMs) return false;
 
