@@ -71,6 +71,50 @@ test('a card opens after the interstitial is closed, and a second card 10 s late
   expect(usage.events).toHaveLength(1);
 });
 
+test('a double tap on a card opens the ad once and clicks nothing in it; a later tap on the ad opens the advertiser', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await serveHouseAds(page);
+  await page
+    .context()
+    .route('https://velmora.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Advertiser</title>' }),
+    );
+  // Counts the links the page opens, as they are opened (a popup's event comes later).
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    Object.assign(window, { linksOpened: 0 });
+    window.open = (...args) => {
+      (window as unknown as { linksOpened: number }).linksOpened += 1;
+      return open(...args);
+    };
+  });
+  const loaded = adLoaded(page, 'interstitial');
+  await page.goto('/');
+  await loaded;
+  const linksOpened = () =>
+    page.evaluate(() => (window as unknown as { linksOpened: number }).linksOpened);
+
+  await card(page, 'PLAYLIST 1').dblclick();
+  await expect(interstitial(page)).toBeVisible();
+  // A tap right after the ad appeared is the double tap's second: not taken.
+  await interstitial(page).getByRole('img').click();
+  expect(await linksOpened()).toBe(0);
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+  expect(await heading(page, 'PLAYLIST 1').count()).toBe(0);
+
+  await page.clock.fastForward(1000);
+  const [advertiser] = await Promise.all([
+    page.waitForEvent('popup'),
+    interstitial(page).getByRole('img').click(),
+  ]);
+  await expect(advertiser).toHaveURL(/^https:\/\/velmora\.example\//);
+  await advertiser.close();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+});
+
 test('Escape and back close the interstitial, and the held-back screen opens', async ({ page }) => {
   await page.clock.install();
   await serveHouseAds(page);

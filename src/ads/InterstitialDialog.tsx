@@ -10,6 +10,13 @@ import { usePlatformServices } from '../app/services/platformServicesContext.ts'
 import type { FullScreenAdOnScreen } from '../platform/ads/adsSdk.ts';
 import { openCreative } from './openCreative.ts';
 
+/**
+ * How long after the ad is shown a click on it is not taken: the second tap of a double tap on
+ * a card lands on the ad the first one opened, and an accidental click is invalid traffic that
+ * ad networks punish. A double tap's taps are under 300 ms apart; the close button works at once.
+ */
+export const AD_CLICK_GUARD_MS = 500;
+
 export interface InterstitialDialogProps {
   readonly ad: FullScreenAdOnScreen;
 }
@@ -25,11 +32,14 @@ export function InterstitialDialog({ ad }: InterstitialDialogProps) {
   const titleId = useId();
   const closing = useRef(false);
   const opened = useRef(false);
+  /** When the dialog was first drawn; null until then. */
+  const shownAt = useRef<number | null>(null);
 
   useEffect(() => {
     // Once per ad, also when a development build runs effects twice.
     if (opened.current) return;
     opened.current = true;
+    shownAt.current = performance.now();
     // Back closes the overlay first; the dismissal follows.
     pageStack.openOverlay(() => {
       closing.current = true;
@@ -73,7 +83,11 @@ export function InterstitialDialog({ ad }: InterstitialDialogProps) {
         </IconButton>
       </Box>
       <ButtonBase
-        onClick={() => openCreative(urlLauncher, creative.clickUrl)}
+        onClick={() => {
+          const shown = shownAt.current;
+          if (shown === null || performance.now() - shown < AD_CLICK_GUARD_MS) return;
+          openCreative(urlLauncher, creative.clickUrl);
+        }}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}
       >
         <Box
