@@ -3,6 +3,7 @@ import type { UsageServerSettings } from '../app/config/appConfig.ts';
 import { isUsageServerOnThisMachine } from '../app/config/settingsParser.ts';
 import type { AppLifecycleState } from '../platform/appLifecycle.ts';
 import { debugLog } from '../platform/debugLog.ts';
+import { withinTimeLimit } from '../platform/timeLimit.ts';
 import { readPingReply } from './pingReply.ts';
 import { replyText } from './replyBody.ts';
 import { usageSignature } from './requestSignature.ts';
@@ -133,7 +134,9 @@ export class UsageReporter {
     debugLog(`Ping url -> ${url}`);
     try {
       const reply: unknown = JSON.parse(
-        await this.withinTimeLimit(async (signal) => replyText(await this.httpClient(url, signal))),
+        await withinTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) =>
+          replyText(await this.httpClient(url, signal)),
+        ),
       );
       debugLog(JSON.stringify(reply));
       this.apply(reply);
@@ -153,7 +156,7 @@ export class UsageReporter {
       const signature = await usageSignature(server.signingKey, impressionMessage(server, time));
       const url = impressionUrl(server, time, signature);
       debugLog(`Report url -> ${url}`);
-      await this.withinTimeLimit((signal) => this.httpClient(url, signal));
+      await withinTimeLimit(REQUEST_TIME_LIMIT_MS, (signal) => this.httpClient(url, signal));
     } catch (error) {
       debugLog(`Impression report failed: ${failureText(error)}`);
     }
@@ -169,26 +172,6 @@ export class UsageReporter {
       case 'resumed':
         void this.sendPing();
         break;
-    }
-  }
-
-  /**
-   * What `request` gives, or a failure once the time limit has passed (the request is then
-   * aborted, and its late answer, should one come, is never used).
-   */
-  private async withinTimeLimit<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error(`no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`));
-      }, REQUEST_TIME_LIMIT_MS);
-    });
-    try {
-      return await Promise.race([request(controller.signal), timedOut]);
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -1,4 +1,5 @@
 import { debugLog } from '../debugLog.ts';
+import { withinTimeLimit } from '../timeLimit.ts';
 import { type AdFeed, type AdFormat, parseAdFeed } from './adFeed.ts';
 
 /** The browser parts the house-ad source uses; tests give their own. */
@@ -22,6 +23,13 @@ export interface LoadedCreative<T> {
 }
 
 const MAX_FEED_BYTES = 256 * 1024;
+
+/**
+ * How long the feed or a picture may take, read whole, before the load fails: a request that
+ * never answered held its unit loading for the rest of the session. 15 s is far beyond an ad
+ * server's usual answer; the unit loads again at its next chance.
+ */
+export const AD_REQUEST_TIME_LIMIT_MS = 15 * 1000;
 const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
 
 /**
@@ -43,9 +51,15 @@ export class HouseAdSource {
     const url = new URL(this.feedUrl);
     if (unitId !== null) url.searchParams.set('unit_id', unitId);
     url.searchParams.set('npa', nonPersonalizedAds ? '1' : '0');
-    const response = await this.network.fetch(url, { cache: 'no-store', credentials: 'omit' });
-    if (!response.ok) throw new Error(`The ad feed answered HTTP ${response.status}.`);
-    const body = await response.text();
+    const body = await withinTimeLimit(AD_REQUEST_TIME_LIMIT_MS, async (signal) => {
+      const response = await this.network.fetch(url, {
+        cache: 'no-store',
+        credentials: 'omit',
+        signal,
+      });
+      if (!response.ok) throw new Error(`The ad feed answered HTTP ${response.status}.`);
+      return response.text();
+    });
     if (body.length > MAX_FEED_BYTES) throw new Error('The ad feed is too large.');
     return parseAdFeed(JSON.parse(body) as unknown, this.feedUrl);
   }
@@ -80,10 +94,16 @@ export class HouseAdSource {
   }
 
   private async fetchPicture(url: string): Promise<string> {
-    // Revalidated on every load, so that an ad never shows from the cache alone.
-    const response = await this.network.fetch(url, { cache: 'no-cache', credentials: 'omit' });
-    if (!response.ok) throw new Error(`An ad picture answered HTTP ${response.status}.`);
-    const blob = await response.blob();
+    const blob = await withinTimeLimit(AD_REQUEST_TIME_LIMIT_MS, async (signal) => {
+      // Revalidated on every load, so that an ad never shows from the cache alone.
+      const response = await this.network.fetch(url, {
+        cache: 'no-cache',
+        credentials: 'omit',
+        signal,
+      });
+      if (!response.ok) throw new Error(`An ad picture answered HTTP ${response.status}.`);
+      return response.blob();
+    });
     if (!blob.type.startsWith('image/') || blob.size > MAX_PICTURE_BYTES) {
       throw new Error('An ad picture is not an image of a sensible size.');
     }

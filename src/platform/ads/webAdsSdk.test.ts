@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { parseAdFeed } from './adFeed.ts';
 import type { FullScreenAdOnScreen, InterstitialAd } from './adsSdk.ts';
-import type { HouseAdNetwork } from './houseAdSource.ts';
+import { AD_REQUEST_TIME_LIMIT_MS, type HouseAdNetwork } from './houseAdSource.ts';
 import { WebAdsSdk } from './webAdsSdk.ts';
 
 vi.mock('../debugLog.ts', () => ({ debugLog: vi.fn() }));
@@ -147,6 +147,42 @@ describe('WebAdsSdk', () => {
     expect(shown.at(-1)).toBeUndefined();
     expect(revoked).toEqual(['blob:picture-1']);
   });
+
+  it.each(['/v1/feed.json', '/v1/i1.jpg'])(
+    'fails a load whose request to %s never answers, after the time limit, and aborts it',
+    async (stalled) => {
+      vi.useFakeTimers();
+      try {
+        const signals: AbortSignal[] = [];
+        const { fake } = network();
+        const answering = fake.fetch;
+        const ads = new WebAdsSdk({
+          feedUrl: FEED_URL,
+          painted: Promise.resolve(),
+          network: {
+            ...fake,
+            fetch: (input, init) => {
+              if (
+                new URL(input instanceof Request ? input.url : String(input)).pathname !== stalled
+              )
+                return answering(input, init);
+              if (init?.signal) signals.push(init.signal);
+              return new Promise<Response>(() => {});
+            },
+          },
+        });
+        const outcome = loadInterstitial(ads).then(
+          () => 'loaded',
+          (error: Error) => error.message,
+        );
+        await vi.advanceTimersByTimeAsync(AD_REQUEST_TIME_LIMIT_MS);
+        expect(await outcome).toMatch(/no answer within 15 s/);
+        expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('fetches nothing before the first screen is painted', async () => {
     let paint = (): void => {};
