@@ -96,10 +96,20 @@ test('a double tap on a card opens the ad once and clicks nothing in it; a later
   const linksOpened = () =>
     page.evaluate(() => (window as unknown as { linksOpened: number }).linksOpened);
 
+  // A tap on the ad the moment it appears, as the second tap of a double tap lands: made in the
+  // page, so that a loaded machine cannot make it late.
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      const picture = document.querySelector('[role="dialog"] img');
+      if (!picture) return;
+      observer.disconnect();
+      (picture as HTMLElement).click();
+      Object.assign(window, { adTapped: true });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await card(page, 'PLAYLIST 1').dblclick();
   await expect(interstitial(page)).toBeVisible();
-  // A tap right after the ad appeared is the double tap's second: not taken.
-  await interstitial(page).getByRole('img').click();
+  await page.waitForFunction(() => 'adTapped' in window);
   expect(await linksOpened()).toBe(0);
   await expect(page).toHaveURL(DASHBOARD_ROUTE);
   expect(await heading(page, 'PLAYLIST 1').count()).toBe(0);
