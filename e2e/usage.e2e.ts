@@ -45,8 +45,12 @@ test('a ping goes every 30 minutes in the foreground, none in the background', a
   await page.clock.install();
   const server = await UsageServerStandIn.answering(page);
   const setVisibility = await controlPageVisibility(page);
+  const launchReplyRead = page.waitForEvent('console', {
+    predicate: (line) => line.text() === '{}',
+  });
   await page.goto('/');
   await expect.poll(() => server.pings.length).toBe(1);
+  await launchReplyRead;
 
   await page.clock.runFor(THIRTY_MINUTES - 1000);
   await page.clock.runFor(2000);
@@ -56,10 +60,14 @@ test('a ping goes every 30 minutes in the foreground, none in the background', a
 
   await setVisibility('hidden');
   await page.clock.runFor(3 * THIRTY_MINUTES);
+  // The page logs each reply it has read; the clock runs on only once the return's is in, or the
+  // jump would pass the request's time limit before its reply could arrive.
+  const replyRead = page.waitForEvent('console', { predicate: (line) => line.text() === '{}' });
   await setVisibility('visible');
   // A ping sent in the background would come before the one on return.
   await expect.poll(() => server.pings.length).toBe(3);
   expect(server.pings.map(pingFlags)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1']);
+  await replyRead;
 
   await page.clock.runFor(THIRTY_MINUTES + 1000);
   await expect
