@@ -51,15 +51,7 @@ export class HouseAdSource {
     const url = new URL(this.feedUrl);
     if (unitId !== null) url.searchParams.set('unit_id', unitId);
     url.searchParams.set('npa', nonPersonalizedAds ? '1' : '0');
-    const body = await withinTimeLimit(AD_REQUEST_TIME_LIMIT_MS, async (signal) => {
-      const response = await this.network.fetch(url, {
-        cache: 'no-store',
-        credentials: 'omit',
-        signal,
-      });
-      if (!response.ok) throw new Error(`The ad feed answered HTTP ${response.status}.`);
-      return response.text();
-    });
+    const body = await this.request(url, 'no-store', 'The ad feed', (reply) => reply.text());
     if (body.length > MAX_FEED_BYTES) throw new Error('The ad feed is too large.');
     return parseAdFeed(JSON.parse(body) as unknown, this.feedUrl);
   }
@@ -93,17 +85,23 @@ export class HouseAdSource {
     }
   }
 
-  private async fetchPicture(url: string): Promise<string> {
-    const blob = await withinTimeLimit(AD_REQUEST_TIME_LIMIT_MS, async (signal) => {
-      // Revalidated on every load, so that an ad never shows from the cache alone.
-      const response = await this.network.fetch(url, {
-        cache: 'no-cache',
-        credentials: 'omit',
-        signal,
-      });
-      if (!response.ok) throw new Error(`An ad picture answered HTTP ${response.status}.`);
-      return response.blob();
+  /** One request of the SDK, its answer read whole by `read`, within the time limit. */
+  private request<T>(
+    url: URL | string,
+    cache: RequestCache,
+    what: string,
+    read: (reply: Response) => Promise<T>,
+  ): Promise<T> {
+    return withinTimeLimit(AD_REQUEST_TIME_LIMIT_MS, async (signal) => {
+      const reply = await this.network.fetch(url, { cache, credentials: 'omit', signal });
+      if (!reply.ok) throw new Error(`${what} answered HTTP ${reply.status}.`);
+      return read(reply);
     });
+  }
+
+  private async fetchPicture(url: string): Promise<string> {
+    // Revalidated on every load, so that an ad never shows from the cache alone.
+    const blob = await this.request(url, 'no-cache', 'An ad picture', (reply) => reply.blob());
     if (!blob.type.startsWith('image/') || blob.size > MAX_PICTURE_BYTES) {
       throw new Error('An ad picture is not an image of a sensible size.');
     }
