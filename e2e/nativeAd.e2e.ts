@@ -108,9 +108,11 @@ test('a feed that fails for the native ad takes the card out, and the grid close
 
 test('an ad that fails after it loaded leaves an empty square in its place', async ({ page }) => {
   await serveHouseAds(page);
-  // The picture arrives as a JPEG the browser cannot decode, so the loaded ad cannot be drawn.
+  // The picture arrives as a JPEG that states its size (320 × 50) and holds nothing the
+  // browser can decode: the ad loads, and cannot be drawn.
+  const undecodable = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0, 50, 1, 64, 3, 0, 0, 0, 0]);
   await page.route(/\/e2e-ads\/native-[^/]*\.jpg/, (route) =>
-    route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a picture') }),
+    route.fulfill({ contentType: 'image/jpeg', body: undecodable }),
   );
   const dropped = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith('House ads: native ad could not be drawn'),

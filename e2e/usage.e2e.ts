@@ -75,6 +75,29 @@ test('a ping goes every 30 minutes in the foreground, none in the background', a
     .toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
 });
 
+test('a ping that is never answered fails after 30 s, and the next goes 30 minutes later', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const server = await UsageServerStandIn.answering(page);
+  server.unansweredPings = 1;
+  await page.goto('/');
+  await expect.poll(() => server.pings.length).toBe(1);
+
+  const failed = page.waitForEvent('console', {
+    predicate: (line) => line.text() === 'Ping failed: Error: no answer within 30 s',
+  });
+  await page.clock.runFor(30_000);
+  await failed;
+  const replyRead = page.waitForEvent('console', { predicate: (line) => line.text() === '{}' });
+  await page.clock.runFor(THIRTY_MINUTES);
+  await expect.poll(() => server.pings.map(pingFlags)).toEqual(['l=1 f=0', 'l=0 f=0']);
+  // The chain goes on from the answered ping as before.
+  await replyRead;
+  await page.clock.runFor(THIRTY_MINUTES + 1000);
+  await expect.poll(() => server.pings).toHaveLength(3);
+});
+
 test('the dashboard does not wait for the usage server', async ({ page }) => {
   let answer = (): void => {};
   const held = new Promise<void>((resolve) => (answer = resolve));

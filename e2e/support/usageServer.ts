@@ -33,12 +33,14 @@ const CORS = { 'access-control-allow-origin': '*' };
 /**
  * Stands in for the usage server: answers the app's requests to its https origin inside the
  * browser, records every ping and event, and checks each event's signature with Node's crypto.
- * Ping replies come from `replies` in order, then {}.
+ * Ping replies come from `replies` in order, then {}; the first `unansweredPings` get none.
  */
 export class UsageServerStandIn {
   readonly pings: URL[] = [];
   readonly events: UsageEvent[] = [];
   readonly replies: unknown[] = [];
+  /** How many of the next pings get no answer at all, as from a server that has stalled. */
+  unansweredPings = 0;
 
   static async answering(page: Page): Promise<UsageServerStandIn> {
     const server = new UsageServerStandIn();
@@ -50,6 +52,10 @@ export class UsageServerStandIn {
     const url = new URL(route.request().url());
     if (url.pathname === '/v3/ping/') {
       this.pings.push(url);
+      if (this.unansweredPings > 0) {
+        this.unansweredPings -= 1;
+        return;
+      }
       const body = this.replies.length > 0 ? this.replies.shift() : {};
       await route.fulfill({ json: body, headers: CORS });
     } else if (url.pathname === '/v3/event/') {

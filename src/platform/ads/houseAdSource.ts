@@ -1,6 +1,7 @@
 import { debugLog } from '../debugLog.ts';
 import { withinTimeLimit } from '../timeLimit.ts';
 import { type AdFeed, type AdFormat, parseAdFeed } from './adFeed.ts';
+import { readPictureSize } from './pictureSize.ts';
 
 /** The browser parts the house-ad source uses; tests give their own. */
 export interface HouseAdNetwork {
@@ -31,6 +32,14 @@ const MAX_FEED_BYTES = 256 * 1024;
  */
 export const AD_REQUEST_TIME_LIMIT_MS = 15 * 1000;
 const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+/**
+ * The most pixels an ad picture may have: a few kilobytes of PNG can say 12000 × 12000, which
+ * decodes to over half a gigabyte and leaves the page unable to draw. 8 million is four times a
+ * full-screen creative for a 1080 × 1920 screen (32 MB decoded); 8192 a side is the largest
+ * texture many phones' graphics take.
+ */
+export const MAX_PICTURE_PIXELS = 8_000_000;
+const MAX_PICTURE_SIDE = 8192;
 
 /**
  * Serves the publisher's own ads from the ad feed. Each request fetches the feed with the unit
@@ -63,15 +72,14 @@ export class HouseAdSource {
     nonPersonalizedAds: boolean,
     pictureFields: readonly (keyof AdFeed[F][number] & string)[],
   ): Promise<LoadedCreative<AdFeed[F][number]>> {
-    const creatives = (await this.fetchFeed(unitId, nonPersonalizedAds))[format];
-    if (creatives.length === 0) throw new Error(`The ad feed has no ${format} ad.`);
-    const turn = this.turns.get(format) ?? 0;
-    this.turns.set(format, turn + 1);
-    const creative = creatives[turn % creatives.length] as AdFeed[F][number];
     const pictures: string[] = [];
     const release = (): void => pictures.forEach((url) => this.network.revokeObjectUrl(url));
     try {
-      const replaced: Record<string, unknown> = { ...creative };
+      const creatives = (await this.fetchFeed(unitId, nonPersonalizedAds))[format];
+      if (creatives.length === 0) throw new Error(`The ad feed has no ${format} ad.`);
+      const turn = this.turns.get(format) ?? 0;
+      this.turns.set(format, turn + 1);
+      const replaced: Record<string, unknown> = { ...creatives[turn % creatives.length] };
       for (const field of pictureFields) {
         const url = await this.fetchPicture(String(replaced[field]));
         pictures.push(url);
@@ -81,6 +89,7 @@ export class HouseAdSource {
       return { creative: replaced as unknown as AdFeed[F][number], release };
     } catch (error) {
       release();
+      debugLog(`House ads: no ${format} ad for ${unitId}: ${String(error)}`);
       throw error;
     }
   }
@@ -104,6 +113,12 @@ export class HouseAdSource {
     const blob = await this.request(url, 'no-cache', 'An ad picture', (reply) => reply.blob());
     if (!blob.type.startsWith('image/') || blob.size > MAX_PICTURE_BYTES) {
       throw new Error('An ad picture is not an image of a sensible size.');
+    }
+    const size = readPictureSize(new Uint8Array(await blob.arrayBuffer()));
+    if (!size) throw new Error('An ad picture is not a PNG, GIF, JPEG or WebP file.');
+    const { width, height } = size;
+    if (width * height > MAX_PICTURE_PIXELS || Math.max(width, height) > MAX_PICTURE_SIDE) {
+      throw new Error(`An ad picture of ${width} × ${height} pixels is too large to draw.`);
     }
     return this.network.createObjectUrl(blob);
   }

@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { parseAdFeed } from './adFeed.ts';
 import type { FullScreenAdOnScreen, InterstitialAd } from './adsSdk.ts';
+import { fakePng } from './fakePictureFiles.ts';
 import { AD_REQUEST_TIME_LIMIT_MS, type HouseAdNetwork } from './houseAdSource.ts';
 import { WebAdsSdk } from './webAdsSdk.ts';
 
@@ -33,6 +34,9 @@ const FEED = {
   ],
 };
 
+const picture = (file: Uint8Array, type = 'image/png'): Response =>
+  new Response(new Blob([file.slice()], { type }));
+
 function network(answers: Record<string, () => Response> = {}) {
   const requested: string[] = [];
   const revoked: string[] = [];
@@ -45,7 +49,7 @@ function network(answers: Record<string, () => Response> = {}) {
       const answer = answers[path];
       if (answer) return Promise.resolve(answer());
       if (path === FEED_URL.pathname) return Promise.resolve(Response.json(FEED));
-      return Promise.resolve(new Response(new Blob(['x'], { type: 'image/png' })));
+      return Promise.resolve(picture(fakePng(320, 480)));
     },
     createObjectUrl: () => `blob:picture-${++created}`,
     revokeObjectUrl: (url) => revoked.push(url),
@@ -207,6 +211,21 @@ describe('WebAdsSdk', () => {
           new Response('<svg onload=x>', { headers: { 'content-type': 'text/html' } }),
       },
       'not an image',
+    ],
+    [
+      'a picture of 12000 × 12000 pixels in a few bytes',
+      { '/v1/i1.jpg': () => picture(fakePng(12_000, 12_000)) },
+      'too large to draw',
+    ],
+    [
+      'a picture 9000 pixels wide, however few in all',
+      { '/v1/i1.jpg': () => picture(fakePng(9000, 10)) },
+      'too large to draw',
+    ],
+    [
+      'a picture whose size cannot be read',
+      { '/v1/i1.jpg': () => picture(new TextEncoder().encode('<svg/>'), 'image/svg+xml') },
+      'not a PNG, GIF, JPEG or WebP',
     ],
   ])('fails to load on %s', async (_, answers, message) => {
     const { sdk: ads } = sdk(answers);
