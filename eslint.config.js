@@ -76,7 +76,6 @@ const BOUNDARIES = [
   },
   {
     from: ['src/platform/'],
-    except: ['src/platform/web.ts'],
     mayNotImport: [...UI, 'src/audio/', ...REACT],
     reason:
       'platform adapters know nothing of the app, so that a native shell can put its own in their place.',
@@ -105,10 +104,11 @@ const BOUNDARIES = [
 /** Concrete adapters, by name: only the composition roots pick them; tests may use them. */
 const ADAPTER_CHOICE = {
   from: ['src/', 'e2e/'],
-  except: ['src/platform/web.ts', 'src/audio/audioEngine.ts', 'e2e/pages/'],
-  mayNotImportNames: /^(Web[A-Z]\w*|SentryCrashReports|OriginPrivateDirectory)$/,
+  except: ['src/webPlatform.ts', 'e2e/pages/'],
+  mayNotImportNames:
+    /^(Web[A-Z]\w*|webSystemMediaSession|obtainWebAudioSession|CacheStorageAudioFileCache|SentryCrashReports|OriginPrivateDirectory)$/,
   reason:
-    'only the composition root (src/platform/web.ts, and src/audio/audioEngine.ts for the audio side) picks web implementations; everything else gets them from it.',
+    'only the composition root (src/webPlatform.ts) picks web implementations, so a native shell replaces that one file; everything else gets them from it, and test pages build their own.',
 };
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/**/fake*.ts', 'src/**/*TestBed.ts'];

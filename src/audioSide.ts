@@ -1,4 +1,4 @@
-import { createAudioEngine, onAndroid } from './audio/audioEngine.ts';
+import { type AudioEngineParts, createAudioEngine, onAndroid } from './audio/audioEngine.ts';
 import type { PlatformServices } from './platform/platformServices.ts';
 import { createPlayerServices } from './playlistPage/createPlayerServices.ts';
 import type { PlayerServices } from './playlistPage/playerServices.ts';
@@ -8,9 +8,13 @@ import type { PlayerServices } from './playlistPage/playerServices.ts';
  * a chunk of its own when the first playlist page needs it (or the browser is idle), so the
  * audio side is not part of the dashboard's first paint.
  */
-export function startAudioSide(platform: PlatformServices): PlayerServices {
+export function startAudioSide(
+  platform: PlatformServices,
+  parts: AudioEngineParts,
+): PlayerServices {
   // The audio side lives beside the screens; the two talk over a MessageChannel.
   const mediaSession = createAudioEngine({
+    ...parts,
     pictureFiles: platform.temporaryDirectory,
     cachesRemoteFiles: onAndroid(platform.deviceInfo),
   });

@@ -12,7 +12,7 @@ import { errorZone } from './app/startup/errorZone.ts';
 import { offlineDownloadNotices } from './app/startup/offlineDownloadNotices.ts';
 import { startUp } from './app/startup/startUp.ts';
 import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
-import { createWebPlatform } from './platform/web.ts';
+import { createWebPlatform, loadWebAudioParts } from './webPlatform.ts';
 import { startUsageReporting } from './reporting/startUsageReporting.ts';
 
 // First: a tap on the built page from now on is answered once the app is live, not lost.
@@ -22,7 +22,11 @@ const platform = createWebPlatform();
 installDebugLogSink(platform.debugLogSink);
 void platform.prefetchLaterScreens();
 // The audio side is built when the first playlist page needs it, from a chunk of its own.
-const player = lazy(() => import('./audioSide.ts').then((side) => side.startAudioSide(platform)));
+const player = lazy(() =>
+  Promise.all([import('./audioSide.ts'), loadWebAudioParts()]).then(([side, parts]) =>
+    side.startAudioSide(platform, parts),
+  ),
+);
 
 // After the page's own first paint has been drawn, which start-up's long task would hold back.
 void builtFirstPaintDrawn(document).then(() =>

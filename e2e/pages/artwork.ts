@@ -6,7 +6,7 @@
  */
 import { ArtworkLoader, type ArtworkMediaItem } from '../../src/audio/artwork/ArtworkLoader.ts';
 import { TagReaderWorkerBridge } from '../../src/audio/artwork/tagReaderWorkerBridge.ts';
-import { createWebPlatform } from '../../src/platform/web.ts';
+import { createWebPlatform } from '../../src/webPlatform.ts';
 
 /** What the test needs to know of a picture, without shipping its bytes out of the page. */
 export interface PictureSummary {

@@ -11,7 +11,7 @@ import type { SerialisedMediaItem } from '../../src/audio/protocol/serialisedMed
 import type { MediaSessionClient } from '../../src/audio/client/mediaSessionClient.ts';
 import { positionAt } from '../../src/audio/protocol/playbackState.ts';
 import { DEFAULT_START_SETTINGS } from '../../src/audio/protocol/startSettings.ts';
-import { createWebPlatform } from '../../src/platform/web.ts';
+import { createWebPlatform, loadWebAudioParts } from '../../src/webPlatform.ts';
 
 export interface AudioTestPage {
   readonly client: MediaSessionClient;
@@ -59,6 +59,7 @@ function countingListeners(audio: HTMLAudioElement): HTMLAudioElement {
 
 const { deviceInfo, temporaryDirectory } = createWebPlatform();
 const client = createAudioEngine({
+  ...(await loadWebAudioParts()),
   pictureFiles: temporaryDirectory,
   cachesRemoteFiles: onAndroid(deviceInfo),
   createMediaElement: () => {

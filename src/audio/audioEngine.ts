@@ -1,29 +1,29 @@
 import type { DeviceInfo } from '../platform/deviceInfo.ts';
-import { CacheStorageAudioFileCache } from './service/player/audioFileCache.ts';
 import { HtmlAudioPlayer } from './service/player/htmlAudioPlayer.ts';
 import type { MediaElement } from './service/player/mediaElement.ts';
-import { WebStreamAttacher, type StreamAttacher } from './service/player/streamAttacher.ts';
+import type { StreamAttacher } from './service/player/streamAttacher.ts';
 import { ArtworkUrls, type PictureFiles } from './service/artworkUrls.ts';
-import { obtainWebAudioSession, type AudioSession } from './service/audioSession.ts';
+import type { AudioSession } from './service/audioSession.ts';
 import { bridgeToSystemMediaSession } from './service/mediaSessionBridge.ts';
 import { MediaSessionClient } from './client/mediaSessionClient.ts';
 import { MediaSessionService } from './service/mediaSessionService.ts';
-import { webSystemMediaSession, type SystemMediaSession } from './service/systemMediaSession.ts';
+import type { SystemMediaSession } from './service/systemMediaSession.ts';
 import { AudioTask } from './service/task/audioTask.ts';
 import { AUDIO_TASK_ENTRY } from './protocol/constants.ts';
 
-/**
- * The outside components of the audio side. Those the platform services provide are required;
- * each of the others defaults to the browser's.
- */
-export interface AudioEngineOptions {
-  /** The element each task's player plays through; a new detached audio element by default. */
-  readonly createMediaElement?: () => MediaElement;
-  readonly streams?: StreamAttacher;
-  readonly systemMediaSession?: SystemMediaSession;
+/** The platform's parts the audio side plays through; the composition root picks them. */
+export interface AudioEngineParts {
+  /** The element each task's player plays through. */
+  readonly createMediaElement: () => MediaElement;
+  readonly streams: StreamAttacher;
+  readonly systemMediaSession: SystemMediaSession;
+  readonly obtainAudioSession: () => Promise<AudioSession>;
+}
+
+/** The outside components of the audio side. */
+export interface AudioEngineOptions extends AudioEngineParts {
   /** Where "file:///" pictures are read: the platform's temporary directory. */
   readonly pictureFiles: () => Promise<PictureFiles>;
-  readonly obtainAudioSession?: () => Promise<AudioSession>;
   /** Whether remote files are downloaded into the cache before they play: see `onAndroid`. */
   readonly cachesRemoteFiles: () => Promise<boolean>;
 }
@@ -43,8 +43,7 @@ export function onAndroid(device: DeviceInfo): () => Promise<boolean> {
  * the two talk only over the MessageChannel made here.
  */
 export function createAudioEngine(options: AudioEngineOptions): MediaSessionClient {
-  const createMediaElement = options.createMediaElement ?? (() => new Audio());
-  const streams = options.streams ?? new WebStreamAttacher(new CacheStorageAudioFileCache());
+  const { createMediaElement, streams } = options;
   const environment = {
     createPlayer: () =>
       new HtmlAudioPlayer({
@@ -52,7 +51,7 @@ export function createAudioEngine(options: AudioEngineOptions): MediaSessionClie
         standbyElement: createMediaElement(),
         streams,
       }),
-    obtainAudioSession: options.obtainAudioSession ?? obtainWebAudioSession,
+    obtainAudioSession: options.obtainAudioSession,
     cachesRemoteFiles: options.cachesRemoteFiles,
   };
   const service = new MediaSessionService({
@@ -60,7 +59,7 @@ export function createAudioEngine(options: AudioEngineOptions): MediaSessionClie
   });
   bridgeToSystemMediaSession(
     service,
-    options.systemMediaSession ?? webSystemMediaSession(),
+    options.systemMediaSession,
     new ArtworkUrls(options.pictureFiles),
   );
   const channel = new MessageChannel();

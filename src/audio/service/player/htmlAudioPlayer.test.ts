@@ -505,6 +505,37 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
 
   type Loaded = Awaited<ReturnType<typeof loadedAtFirst>>;
 
+  // Loading the next track ahead would compete with the start of the current one.
+  it.each<[string, boolean, (loaded: Loaded) => unknown, (loaded: Loaded) => FakeMediaElement]>([
+    [
+      'the playlist changes before it has played',
+      false,
+      ({ concatenation }) => concatenation.move(2, 1),
+      ({ standby }) => standby,
+    ],
+    [
+      'the loaded track took over while paused',
+      true,
+      async ({ player }) => {
+        await player.pause();
+        await player.seek(0, 1);
+      },
+      ({ element }) => element,
+    ],
+  ])(
+    'loads the track after the current one only once that plays, also when %s',
+    async (_case, playing, change, standingBy) => {
+      const loaded = await loadedAtFirst(['1.mp3', '2.mp3', '3.mp3'], { playing });
+      await change(loaded);
+      await settle();
+      expect(standingBy(loaded).src).toBe('');
+
+      await loaded.player.play();
+      await settle();
+      expect(standingBy(loaded).src).toBe('/t/3.mp3');
+    },
+  );
+
   it.each<[string, (loaded: Loaded) => unknown, string, string]>([
     [
       'the playlist moves another track next',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AssetPathError, assetUrl } from '../platform/assets.ts';
-import { isWriteSettingsDenied } from '../platform/ringtoneSetter.ts';
+import { AssetPathError, assetUrl } from '../assets.ts';
+import { isWriteSettingsDenied } from '../ringtoneSetter.ts';
 import { SoundDownloadError, WebRingtoneSetter } from './webRingtoneSetter.ts';
 
 const ASSET_KEY = 'downloaded_assets/playlist_1/file_1.mp3';

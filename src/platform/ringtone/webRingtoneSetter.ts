@@ -1,11 +1,11 @@
-import { assetUrl } from '../platform/assets.ts';
+import { assetUrl } from '../assets.ts';
 import { saveAsDownload } from './fileDownload.ts';
 import {
   RingtonePlatformError,
   type RingtoneSetter,
   WRITE_SETTINGS_DENIED,
-} from '../platform/ringtoneSetter.ts';
-import type { SystemNotice } from '../platform/systemNotice.ts';
+} from '../ringtoneSetter.ts';
+import type { SystemNotice } from '../systemNotice.ts';
 import { soundFileName } from './soundFileName.ts';
 
 export type SaveFile = (data: Blob, fileName: string) => void;
