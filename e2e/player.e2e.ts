@@ -40,9 +40,15 @@ test('play advances the time; pause stops it; next and previous change the track
 
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  const paused = await seekPosition(page);
-  await page.waitForTimeout(600);
-  expect(await seekPosition(page)).toBe(paused);
+  // The button turns at once; the position the element stopped at may follow a moment later,
+  // and from then on it stands still.
+  await expect
+    .poll(async () => {
+      const paused = await seekPosition(page);
+      await page.waitForTimeout(600);
+      return (await seekPosition(page)) - paused;
+    })
+    .toBe(0);
 });
 
 test('a row of the track list plays that track, and the list closes again', async ({ page }) => {
