@@ -317,8 +317,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.attachment.adopt(attached);
     this.status.adopted();
     // Its `playing` came before it was adopted, unheard.
-    this.startedPlaying();
-    if (element.paused && this.status.playing) this.startElement().catch(() => {});
+    if (!element.paused) this.startedPlaying();
+    else if (this.status.playing) this.startElement().catch(() => {});
   }
 
   /** The player plays through `element` from now on, at its speed and loop mode. */
