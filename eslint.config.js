@@ -69,6 +69,19 @@ const BOUNDARIES = [
       "the app's core is what pages stand on; pages plug in only at the root (the route table) and in the page frame.",
   },
   {
+    from: [
+      'src/app/frame/',
+      'src/screens/',
+      'src/playlistPage/',
+      'src/ringtone/',
+      'src/ads/',
+      'src/engagement/',
+    ],
+    mayNotImport: ['src/app/startup/', 'src/app/root/'],
+    reason:
+      'start-up and the root build the app and hand its parts down (props, contexts); a feature that reached back up would tie itself to one start-up and hide what it needs.',
+  },
+  {
     from: ['src/reporting/'],
     mayNotImport: [...PAGES_AND_ABOVE, 'src/audio/', ...REACT],
     reason:

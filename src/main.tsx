@@ -1,19 +1,20 @@
-import { lazy } from './app/config/lazy.ts';
-import { appConfig } from './app/config/velmoraConfig.ts';
-import { navigationGate } from './app/navigation/navigationGate.ts';
-import { keepTapsOnFirstPaint } from './app/root/firstPaintTaps.ts';
-import { attachRootApp } from './app/root/RootApp.tsx';
+import { BannerManager } from './ads/bannerManager.ts';
 import { requestAdsSdkStart } from './ads/adsSdkStart.ts';
-import { bannerManager } from './ads/bannerManager.ts';
-import { nativeManager } from './ads/nativeManager.ts';
+import { NativeManager } from './ads/nativeManager.ts';
+import { buildOnce } from './app/config/buildOnce.ts';
+import { appConfig } from './app/config/velmoraConfig.ts';
+import { NavigationGate } from './app/navigation/navigationGate.ts';
+import { keepTapsOnFirstPaint } from './app/frame/firstPaintTaps.ts';
+import { attachRootApp, type PageServices } from './app/root/RootApp.tsx';
 import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { builtFirstPaintDrawn } from './app/startup/builtFirstPaint.ts';
-import { errorZone } from './app/startup/errorZone.ts';
+import { ErrorZone } from './app/startup/errorZone.ts';
 import { offlineDownloadNotices } from './app/startup/offlineDownloadNotices.ts';
 import { startUp } from './app/startup/startUp.ts';
+import { RatePromptController } from './engagement/ratePromptController.ts';
 import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
-import { createWebPlatform, loadWebAudioParts } from './webPlatform.ts';
 import { startUsageReporting } from './reporting/startUsageReporting.ts';
+import { createWebPlatform, loadWebAudioParts } from './webPlatform.ts';
 
 // First: a tap on the built page from now on is answered once the app is live, not lost.
 const container = document.getElementById('root');
@@ -21,12 +22,24 @@ if (container) keepTapsOnFirstPaint(container);
 const platform = createWebPlatform();
 installDebugLogSink(platform.debugLogSink);
 void platform.prefetchLaterScreens();
-// The audio side is built when the first playlist page needs it, from a chunk of its own.
-const player = lazy(() =>
-  Promise.all([import('./audioSide.ts'), loadWebAudioParts()]).then(([side, parts]) =>
-    side.startAudioSide(platform, parts),
+
+// The app's long-lived parts, one of each, handed to start-up and to the root.
+const errorZone = new ErrorZone();
+const navigationGate = new NavigationGate();
+const parts: PageServices = {
+  platform,
+  // The audio side is built when the first playlist page needs it, from a chunk of its own.
+  player: buildOnce(() =>
+    Promise.all([import('./audioSide.ts'), loadWebAudioParts()]).then(([side, audioParts]) =>
+      side.startAudioSide(platform, audioParts),
+    ),
   ),
-);
+  navigationGate,
+  bannerManager: new BannerManager(),
+  nativeManager: new NativeManager(),
+  ratePrompt: new RatePromptController(),
+};
+const { bannerManager, nativeManager } = parts;
 
 // After the page's own first paint has been drawn, which start-up's long task would hold back.
 void builtFirstPaintDrawn(document).then(() =>
@@ -48,8 +61,10 @@ void builtFirstPaintDrawn(document).then(() =>
     }),
     navigationGate,
     preferences: platform.preferences,
-    attachRootApp: (config, services) => attachRootApp(config, services, { platform, player }),
+    attachRootApp: (config, services) => attachRootApp(config, services, parts),
     platformChannels: platform.platformChannels,
+    ratePrompt: parts.ratePrompt,
+    createRateComponent: platform.createRateComponent,
   }),
 );
 // Beside start-up, not after it: the worker is registered once the page has loaded, and every

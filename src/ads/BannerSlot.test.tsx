@@ -4,7 +4,7 @@ import { BannerManager, BannerUnit } from './bannerManager.ts';
 import { pickBannerUnit } from './BannerSlot.tsx';
 
 const logged = vi.hoisted(() => [] as string[]);
-vi.mock('../app/startup/logHook.ts', () => ({ logHook: (line: string) => logged.push(line) }));
+vi.mock('../app/services/logHook.ts', () => ({ logHook: (line: string) => logged.push(line) }));
 
 function manager(...units: BannerUnit[]): BannerManager {
   const filled = new BannerManager();

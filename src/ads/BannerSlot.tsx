@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AD_KIND } from '../app/config/adKinds.ts';
 import type { ScreenConfig } from '../app/config/screens.ts';
 import { usePlatformServices } from '../app/services/platformServicesContext.ts';
-import { logHook } from '../app/startup/logHook.ts';
+import { logHook } from '../app/services/logHook.ts';
 import { BANNER_SIZE } from '../platform/ads/adsSdk.ts';
 import type { BannerCreative } from '../platform/ads/creatives.ts';
 import { type BannerManager, type BannerUnit, useBannerManager } from './bannerManager.ts';

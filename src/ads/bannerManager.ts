@@ -24,12 +24,12 @@ export class BannerManager implements NavigationInterceptor {
   onNavigated(): void {}
 }
 
-/** The process-wide banner manager, filled at start-up. */
-export const bannerManager = new BannerManager();
+/** The banner manager the slots use: the root provides the one start-up fills. */
+export const BannerManagerContext = createContext<BannerManager | null>(null);
 
-/** The banner manager the slots use; tests may provide their own. */
-export const BannerManagerContext = createContext<BannerManager>(bannerManager);
-
+/** The app's banner manager; without a provider, one with no units, so no banner shows. */
 export function useBannerManager(): BannerManager {
-  return useContext(BannerManagerContext);
+  return useContext(BannerManagerContext) ?? NO_BANNERS;
 }
+
+const NO_BANNERS = new BannerManager();

@@ -14,12 +14,12 @@ export class NativeManager {
   readonly units: NativeUnit[] = [];
 }
 
-/** The process-wide native manager, filled at start-up. */
-export const nativeManager = new NativeManager();
+/** The native manager the dashboard's native-ad card uses: the root provides start-up's. */
+export const NativeManagerContext = createContext<NativeManager | null>(null);
 
-/** The native manager the dashboard's native-ad card uses; tests may provide their own. */
-export const NativeManagerContext = createContext<NativeManager>(nativeManager);
-
+/** The app's native manager; without a provider, one with no units, so no native ad shows. */
 export function useNativeManager(): NativeManager {
-  return useContext(NativeManagerContext);
+  return useContext(NativeManagerContext) ?? NO_NATIVE_ADS;
 }
+
+const NO_NATIVE_ADS = new NativeManager();

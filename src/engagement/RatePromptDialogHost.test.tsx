@@ -5,7 +5,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { AppConfigContext } from '../app/config/appConfigContext.ts';
 import { appConfig } from '../app/config/velmoraConfig.ts';
 import { fakePageStack } from '../app/navigation/fakePageStack.ts';
-import * as errorZone from '../app/startup/errorZone.ts';
+import { ReportErrorContext } from '../app/services/errorReporting.ts';
 import type { RateComponent } from '../platform/rateComponent/rateComponent.ts';
 import { RatePromptController } from './ratePromptController.ts';
 import { RatePromptDialogHost } from './RatePromptDialogHost.tsx';
@@ -17,7 +17,7 @@ vi.mock('./RateDialog.tsx', () => {
 afterEach(cleanup);
 
 it('a dialog whose code cannot load is reported and counts as "later"', async () => {
-  const report = vi.spyOn(errorZone, 'reportError').mockImplementation(() => {});
+  const report = vi.fn();
   // React logs the error the boundary catches.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const component = {
@@ -38,7 +38,9 @@ it('a dialog whose code cannot load is reported and counts as "later"', async ()
   });
   render(
     <AppConfigContext.Provider value={appConfig()}>
-      <RatePromptDialogHost controller={controller} />
+      <ReportErrorContext.Provider value={report}>
+        <RatePromptDialogHost controller={controller} />
+      </ReportErrorContext.Provider>
     </AppConfigContext.Provider>,
   );
   await act(async () => {

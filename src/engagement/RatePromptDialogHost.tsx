@@ -1,30 +1,10 @@
-import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppConfig } from '../app/config/appConfigContext.ts';
-import { reportError } from '../app/startup/errorZone.ts';
+import { ChunkLoadBoundary } from '../app/frame/ChunkLoadBoundary.tsx';
 import { useLatest } from '../app/state/useHolderState.ts';
 import type { RatePromptController } from './ratePromptController.ts';
 
 const RateDialog = lazy(() => import('./RateDialog.tsx'));
-
-/** Draws nothing once the dialog's code has failed to load, instead of taking the app down. */
-class DialogLoadBoundary extends Component<
-  { readonly onError: (error: unknown) => void; readonly children: ReactNode },
-  { readonly failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    this.props.onError(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 /**
  * Draws the controller's prompt dialog. The dialog's code loads when it first opens; after that
@@ -42,12 +22,7 @@ export function RatePromptDialogHost({ controller }: { controller: RatePromptCon
   }, [failed, shown, controller]);
   if (!loaded) return null;
   return (
-    <DialogLoadBoundary
-      onError={(error) => {
-        reportError(error);
-        setFailed(true);
-      }}
-    >
+    <ChunkLoadBoundary onFailure={() => setFailed(true)}>
       <Suspense fallback={null}>
         <RateDialog
           open={shown}
@@ -55,6 +30,6 @@ export function RatePromptDialogHost({ controller }: { controller: RatePromptCon
           onAnswer={(answer) => controller.answer(answer)}
         />
       </Suspense>
-    </DialogLoadBoundary>
+    </ChunkLoadBoundary>
   );
 }

@@ -145,6 +145,3 @@ export class RatePromptController implements RatePromptGate {
     }
   }
 }
-
-/** The app's one controller, set up by the root. */
-export const ratePromptController = new RatePromptController();

@@ -18,6 +18,8 @@ import { PlatformServicesContext } from '../app/services/platformServicesContext
 import { muiThemeOf } from '../app/theme/muiTheme.ts';
 import { PlaylistPage } from './PlaylistPage.tsx';
 import { PlayerServicesContext } from './playerServices.ts';
+import { NavigationGate } from '../app/navigation/navigationGate.ts';
+import { NavigationGateContext } from '../app/navigation/navigationGateContext.ts';
 
 vi.mock('../platform/debugLog.ts', () => ({ debugLog: vi.fn() }));
 afterEach(cleanup);
@@ -39,7 +41,9 @@ function renderPage(screenConfig: PlaylistScreenConfig, stop = () => Promise.res
             <PageRouteContext.Provider value={{ key: 'page-1', route: screenConfig.route }}>
               <PlatformServicesContext.Provider value={fakePlatformServices()}>
                 <PlayerServicesContext.Provider value={services}>
-                  <PlaylistPage screen={screenConfig} />
+                  <NavigationGateContext.Provider value={new NavigationGate()}>
+                    <PlaylistPage screen={screenConfig} />
+                  </NavigationGateContext.Provider>
                 </PlayerServicesContext.Provider>
               </PlatformServicesContext.Provider>
             </PageRouteContext.Provider>

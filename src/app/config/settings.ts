@@ -1,4 +1,4 @@
-import { lazy } from './lazy.ts';
+import { buildOnce } from './buildOnce.ts';
 import { parseSettings, type SETTING_NAMES, type Settings } from './settingsParser.ts';
 
 type SettingName = (typeof SETTING_NAMES)[keyof typeof SETTING_NAMES];
@@ -23,4 +23,4 @@ const SETTINGS_ENV: Readonly<Record<SettingName, string | undefined>> = {
 };
 
 /** This build's settings, read once from the variables Vite compiled in. */
-export const buildSettings: () => Settings = lazy(() => parseSettings(SETTINGS_ENV));
+export const buildSettings: () => Settings = buildOnce(() => parseSettings(SETTINGS_ENV));

@@ -26,7 +26,7 @@ import {
   PLAYLISTS,
   type PlaylistContent,
 } from './customerContent.ts';
-import { lazy } from './lazy.ts';
+import { buildOnce } from './buildOnce.ts';
 import { deepFreeze } from './record.ts';
 import type {
   AboutScreenConfig,
@@ -47,14 +47,14 @@ const AD_BANNER = AD_KIND.banner;
 const AD_INTERSTITIAL = AD_KIND.interstitial;
 const AD_NATIVE = AD_KIND.native;
 
-const palette = lazy((): ColorPalette => deepFreeze({ ...CUSTOMER_CONTENT.palette }));
+const palette = buildOnce((): ColorPalette => deepFreeze({ ...CUSTOMER_CONTENT.palette }));
 
-const appTheme = lazy(() => deepFreeze(buildAppTheme(palette(), baseTextTheme())));
-const dashboardTheme = lazy(() => deepFreeze(buildDashboardTheme(appTheme(), palette())));
+const appTheme = buildOnce(() => deepFreeze(buildAppTheme(palette(), baseTextTheme())));
+const dashboardTheme = buildOnce(() => deepFreeze(buildDashboardTheme(appTheme(), palette())));
 /** Each playlist screen builds its own theme by the same recipe; the three compare equal. */
 const newPlaylistTheme = (): ScreenTheme => deepFreeze(buildPlaylistTheme(appTheme(), palette()));
 
-const aboutAction = lazy((): AppBarAction =>
+const aboutAction = buildOnce((): AppBarAction =>
   deepFreeze({
     icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons' },
     menuLabel: 'About',
@@ -92,7 +92,7 @@ function playlistScreen(content: PlaylistContent): PlaylistScreenConfig {
   });
 }
 
-const playlistScreens = lazy(() => PLAYLISTS.map(playlistScreen));
+const playlistScreens = buildOnce(() => PLAYLISTS.map(playlistScreen));
 
 function playlistAt(index: number): PlaylistScreenConfig {
   const screen = playlistScreens()[index];
@@ -115,7 +115,7 @@ function dashboardItems(): DashboardScreenConfig['items'] {
   ];
 }
 
-const dashboardScreen = lazy((): DashboardScreenConfig =>
+const dashboardScreen = buildOnce((): DashboardScreenConfig =>
   deepFreeze({
     kind: 'dashboard',
     route: DASHBOARD_ROUTE,
@@ -133,7 +133,7 @@ const dashboardScreen = lazy((): DashboardScreenConfig =>
   }),
 );
 
-const aboutScreen = lazy((): AboutScreenConfig =>
+const aboutScreen = buildOnce((): AboutScreenConfig =>
   deepFreeze({
     kind: 'about',
     route: ABOUT_ROUTE,
@@ -193,7 +193,7 @@ function entry(
   return deepFreeze({ screen, components: new Map(components) });
 }
 
-const screenEntries = lazy((): readonly ScreenEntry[] => [
+const screenEntries = buildOnce((): readonly ScreenEntry[] => [
   ...PLAYLISTS.map((content, i) =>
     entry(playlistAt(i), [[DASHBOARD_ROUTE, playlistTile(playlistAt(i), content)]]),
   ),
@@ -206,7 +206,7 @@ const screenEntries = lazy((): readonly ScreenEntry[] => [
   entry(aboutScreen(), []),
 ]);
 
-const drawer = lazy((): DrawerConfig =>
+const drawer = buildOnce((): DrawerConfig =>
   deepFreeze({
     entries: [
       { kind: 'link', screen: dashboardScreen() },
@@ -218,7 +218,7 @@ const drawer = lazy((): DrawerConfig =>
   }),
 );
 
-export const appConfig = lazy((): AppConfig => {
+export const appConfig = buildOnce((): AppConfig => {
   const settings = buildSettings();
   return deepFreeze({
     appName: CUSTOMER_CONTENT.appName,

@@ -1,5 +1,6 @@
-import { Component, type ReactNode } from 'react';
-import { reportError } from '../startup/errorZone.ts';
+import { Component, type ContextType, type ReactNode } from 'react';
+import { debugLog } from '../../platform/debugLog.ts';
+import { ReportErrorContext } from '../services/errorReporting.ts';
 
 export interface ChunkLoadBoundaryProps {
   /** Called once the code has failed to load, after the failure has been reported. */
@@ -8,11 +9,13 @@ export interface ChunkLoadBoundaryProps {
 }
 
 /**
- * Around a part of the frame whose code loads on first use (the drawer, the overflow menu):
+ * Around a part whose code loads on first use (the drawer, the overflow menu, the rate dialog):
  * when that code cannot be fetched (offline before the app was cached), the part draws nothing
  * and the page goes on, instead of the error taking the whole app down.
  */
 export class ChunkLoadBoundary extends Component<ChunkLoadBoundaryProps, { failed: boolean }> {
+  static override contextType = ReportErrorContext;
+  declare context: ContextType<typeof ReportErrorContext>;
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -20,7 +23,8 @@ export class ChunkLoadBoundary extends Component<ChunkLoadBoundaryProps, { faile
   }
 
   override componentDidCatch(error: unknown): void {
-    reportError(error);
+    if (this.context) this.context(error);
+    else debugLog('A part of the page could not be loaded.', error);
     this.props.onFailure();
   }
 

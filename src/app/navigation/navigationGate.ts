@@ -29,6 +29,3 @@ export class NavigationGate {
     if (!takenOver) continuation();
   }
 }
-
-/** The process-wide gate; interceptors are registered at start-up and never removed. */
-export const navigationGate = new NavigationGate();

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useEffect } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfigContext } from '../config/appConfigContext.ts';
 import type { AppConfig } from '../config/appConfig.ts';
@@ -14,17 +14,21 @@ import { buildPage, buildRouteTable } from './routeTable.tsx';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import { resolvePageScreen } from '../config/screenLookup.ts';
 import { yieldToBrowser } from '../../platform/yieldToBrowser.ts';
-import { keepFirstPaintParts } from './firstPaintParts.ts';
+import { keepFirstPaintParts } from '../frame/firstPaintParts.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
 import {
   type PlayerServicesSource,
   PlayerServicesSourceContext,
 } from '../../playlistPage/playerServices.ts';
 import { PlatformServicesContext } from '../services/platformServicesContext.ts';
-import { ratePromptController } from '../../engagement/ratePromptController.ts';
+import { type ReportError, ReportErrorContext } from '../services/errorReporting.ts';
+import type { RatePromptController } from '../../engagement/ratePromptController.ts';
 import { RatePromptDialogHost } from '../../engagement/RatePromptDialogHost.tsx';
 import { RatePromptContext } from '../../engagement/ratePromptGate.ts';
-import { reportError } from '../startup/errorZone.ts';
+import type { NavigationGate } from '../navigation/navigationGate.ts';
+import { NavigationGateContext } from '../navigation/navigationGateContext.ts';
+import { type BannerManager, BannerManagerContext } from '../../ads/bannerManager.ts';
+import { type NativeManager, NativeManagerContext } from '../../ads/nativeManager.ts';
 import { InterstitialHost } from '../../ads/InterstitialHost.tsx';
 import { renderNativeAd } from '../../ads/NativeAdSlot.tsx';
 import { NativeAdRendererContext } from '../../screens/dashboard/NativeAdCard.tsx';
@@ -33,64 +37,83 @@ import '../theme/fontFamilies.ts';
 export interface RootAppServices {
   /** Observers of page changes besides the route observer, e.g. crash-report breadcrumbs. */
   readonly pageStackObservers: readonly PageStackObserver[];
-  /** Where render errors go: the error zone. */
-  readonly onUncaughtError: (error: unknown) => void;
+  /** Where render errors, and the errors pages catch, go: the error zone. */
+  readonly onUncaughtError: ReportError;
 }
 
-/** The services made before the root (the player's on first use), which it hands to every page. */
+/**
+ * The app's long-lived parts, made once at start-up (the player's on first use), which the root
+ * hands to every page.
+ */
 export interface PageServices {
   readonly platform: PlatformServices;
   readonly player: PlayerServicesSource;
+  readonly navigationGate: Pick<NavigationGate, 'open'>;
+  readonly bannerManager: BannerManager;
+  readonly nativeManager: NativeManager;
+  readonly ratePrompt: RatePromptController;
 }
 
 interface RootAppProps extends PageServices {
   readonly config: AppConfig;
   readonly pageStack: HistoryPageStack;
   readonly routeObserver: RouteObserver;
+  readonly reportError: ReportError;
 }
 
 /**
  * The root of the user interface: provides the configuration and the services to every page, and
  * draws the page stack.
  */
-export function RootApp({ config, platform, player, pageStack, routeObserver }: RootAppProps) {
+export function RootApp(props: RootAppProps) {
+  const { config, pageStack, ratePrompt } = props;
   const routeTable = buildRouteTable(config);
   const renderPage = (route: string) => {
     const entry = routeTable.get(route);
     if (!entry) throw new Error(`No page is registered for ${route}.`);
     return buildPage(config, entry);
   };
-  useEffect(() => {
-    if (!config.ratePrompt.promptEnabled) return;
-    ratePromptController.setUp(config.ratePrompt, {
-      createRateComponent: platform.createRateComponent,
-      overlays: pageStack,
-      reportError,
-    });
-  }, [config, platform, pageStack]);
   return (
     <AppConfigContext.Provider value={config}>
+      <AppPartsProviders {...props}>
+        <ThemeProvider theme={muiThemeOf(config.theme)}>
+          <CssBaseline />
+          {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
+          <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
+          <NativeAdRendererContext.Provider value={renderNativeAd}>
+            <PageStackView pageStack={pageStack} renderPage={renderPage} />
+          </NativeAdRendererContext.Provider>
+          <RatePromptDialogHost controller={ratePrompt} />
+          <InterstitialHost />
+        </ThemeProvider>
+      </AppPartsProviders>
+    </AppConfigContext.Provider>
+  );
+}
+
+/** Hands each of the app's long-lived parts to the pages below. */
+function AppPartsProviders(props: RootAppProps & { readonly children: ReactNode }) {
+  const { platform, player, pageStack, routeObserver, navigationGate, reportError } = props;
+  return (
+    <ReportErrorContext.Provider value={reportError}>
       <RouteObserverContext.Provider value={routeObserver}>
         <PageStackContext.Provider value={pageStack}>
           <PlatformServicesContext.Provider value={platform}>
             <PlayerServicesSourceContext.Provider value={player}>
-              <ThemeProvider theme={muiThemeOf(config.theme)}>
-                <CssBaseline />
-                {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
-                <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
-                <RatePromptContext.Provider value={ratePromptController}>
-                  <NativeAdRendererContext.Provider value={renderNativeAd}>
-                    <PageStackView pageStack={pageStack} renderPage={renderPage} />
-                  </NativeAdRendererContext.Provider>
-                  <RatePromptDialogHost controller={ratePromptController} />
-                  <InterstitialHost />
-                </RatePromptContext.Provider>
-              </ThemeProvider>
+              <NavigationGateContext.Provider value={navigationGate}>
+                <BannerManagerContext.Provider value={props.bannerManager}>
+                  <NativeManagerContext.Provider value={props.nativeManager}>
+                    <RatePromptContext.Provider value={props.ratePrompt}>
+                      {props.children}
+                    </RatePromptContext.Provider>
+                  </NativeManagerContext.Provider>
+                </BannerManagerContext.Provider>
+              </NavigationGateContext.Provider>
             </PlayerServicesSourceContext.Provider>
           </PlatformServicesContext.Provider>
         </PageStackContext.Provider>
       </RouteObserverContext.Provider>
-    </AppConfigContext.Provider>
+    </ReportErrorContext.Provider>
   );
 }
 
@@ -133,6 +156,7 @@ export function rootAppElement(
   pageServices: PageServices,
   pageStack: HistoryPageStack,
   routeObserver: RouteObserver,
+  reportError: ReportError,
 ) {
   return (
     <StrictMode>
@@ -141,6 +165,7 @@ export function rootAppElement(
         {...pageServices}
         pageStack={pageStack}
         routeObserver={routeObserver}
+        reportError={reportError}
       />
     </StrictMode>
   );
@@ -159,7 +184,7 @@ export async function attachRootApp(
   config: AppConfig,
   services: RootAppServices,
   pageServices: PageServices,
-): Promise<void> {
+): Promise<HistoryPageStack> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   document.title = config.appName;
@@ -183,5 +208,8 @@ export async function attachRootApp(
   });
   keepFirstPaintParts(container);
   container.replaceChildren();
-  root.render(rootAppElement(config, pageServices, pageStack, routeObserver));
+  root.render(
+    rootAppElement(config, pageServices, pageStack, routeObserver, services.onUncaughtError),
+  );
+  return pageStack;
 }

@@ -2,11 +2,15 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
+import { BannerManager } from '../../ads/bannerManager.ts';
+import { NativeManager } from '../../ads/nativeManager.ts';
+import { RatePromptController } from '../../engagement/ratePromptController.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
 import { appConfig } from '../config/velmoraConfig.ts';
 import type { HistoryPort } from '../navigation/historyPageStack.ts';
+import { NavigationGate } from '../navigation/navigationGate.ts';
 import { RouteObserver } from '../navigation/routeObserver.ts';
-import { openPageStack, rootAppElement } from './RootApp.tsx';
+import { openPageStack, type PageServices, rootAppElement } from './RootApp.tsx';
 
 /** A block of the first paint's styles, as the app's style cache names and adopts it. */
 export interface FirstPaintStyle {
@@ -58,10 +62,21 @@ export function renderFirstPaint(): FirstPaint {
   const cache = createCache({ key: 'css' });
   const emotionServer = createEmotionServer(cache);
   const pageStack = openPageStack(config, NO_HISTORY, import.meta.env.BASE_URL, []);
-  const player = () => Promise.reject(new Error('The first paint plays nothing.'));
+  // Parts as start-up makes them before it has registered anything: no ad, no prompt.
+  const parts: PageServices = {
+    platform: NO_PLATFORM,
+    player: () => Promise.reject(new Error('The first paint plays nothing.')),
+    navigationGate: new NavigationGate(),
+    bannerManager: new BannerManager(),
+    nativeManager: new NativeManager(),
+    ratePrompt: new RatePromptController(),
+  };
+  const stopTheBuild = (error: unknown): never => {
+    throw error;
+  };
   const html = renderToString(
     <CacheProvider value={cache}>
-      {rootAppElement(config, { platform: NO_PLATFORM, player }, pageStack, new RouteObserver())}
+      {rootAppElement(config, parts, pageStack, new RouteObserver(), stopTheBuild)}
     </CacheProvider>,
   );
   const { styles } = emotionServer.extractCriticalToChunks(html);

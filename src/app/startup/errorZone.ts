@@ -1,7 +1,5 @@
 import { debugLog } from '../../platform/debugLog.ts';
-
-/** Hands one error, with an optional hint for the report, to the crash-report client. */
-export type CaptureError = (error: unknown, hint?: unknown) => void;
+import type { ReportError } from '../services/errorReporting.ts';
 
 /** Where errors that nobody caught surface: the page's window on the web. */
 export type UncaughtErrorSource = Pick<EventTarget, 'addEventListener'>;
@@ -11,9 +9,9 @@ export type UncaughtErrorSource = Pick<EventTarget, 'addEventListener'>;
  * report, with its stack, and nothing is shown to the user; the app carries on.
  */
 export class ErrorZone {
-  private capture: CaptureError | null = null;
+  private capture: ReportError | null = null;
 
-  enter(source: UncaughtErrorSource, capture: CaptureError): void {
+  enter(source: UncaughtErrorSource, capture: ReportError): void {
     if (this.capture) throw new Error('The error zone has been entered already.');
     this.capture = capture;
     source.addEventListener('error', (event) => this.report(thrownBy(event)));
@@ -34,12 +32,6 @@ export class ErrorZone {
     }
   };
 }
-
-/** The app's error zone, entered at start-up. */
-export const errorZone = new ErrorZone();
-
-/** Hands an error to the app's error zone: it becomes a crash report. */
-export const reportError: CaptureError = errorZone.report;
 
 function thrownBy(event: Event): unknown {
   const { error, message } = event as Partial<Pick<ErrorEvent, 'message'>> & { error?: unknown };

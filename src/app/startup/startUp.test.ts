@@ -5,10 +5,12 @@ import type { PreferencesStore } from '../../platform/preferences.ts';
 import type { AppConfig } from '../config/appConfig.ts';
 import type { NavigationInterceptor } from '../navigation/navigationInterceptor.ts';
 import { AnalyticsListener } from './analyticsListener.ts';
+import { fakePageStack } from '../navigation/fakePageStack.ts';
 import { ErrorZone } from './errorZone.ts';
 import { startUp, type StartUpServices } from './startUp.ts';
 
-// Start-up reads only the build's identity, the crash-report settings and the analytics id.
+// Start-up reads only the build's identity, the crash-report settings, the analytics id and the
+// rate prompt's settings.
 function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   return {
     appId: 'app.example.player',
@@ -17,6 +19,7 @@ function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     builderVersion: '3.1.0',
     analyticsUserId: 'analytics-7',
     crashReporting: { reportUserId: 'user-42', dsn: 'https://key@reports.example/9' },
+    ratePrompt: { promptEnabled: true } as AppConfig['ratePrompt'],
     ...overrides,
   } as AppConfig;
 }
@@ -88,9 +91,20 @@ function run(config: AppConfig, faults: Faults = {}, stored: boolean | null = nu
         observer.didPush({ key: 'a', route: '/about' }, null);
       }
       expect(navigation).toEqual([{ change: 'didPush', from: null, to: '/about' }]);
-      if (faults.attach) throw faults.attach;
+      if (faults.attach) return Promise.reject(faults.attach);
+      return Promise.resolve(fakePageStack());
     },
     platformChannels,
+    ratePrompt: {
+      setUp: (settings, { overlays }) => {
+        expect(settings).toBe(config.ratePrompt);
+        expect(overlays).toHaveProperty('openOverlay');
+        steps.push('set up rate prompt');
+      },
+    },
+    createRateComponent: () => {
+      throw new Error('The rate prompt is set up by a stand-in.');
+    },
   };
   return { steps, captured, registered, done: startUp(services) };
 }
@@ -109,6 +123,7 @@ describe('start-up', () => {
       'ads and usage',
       'register analytics',
       'attach root',
+      'set up rate prompt',
       'flurry.userId {"userId":"analytics-7"}',
       'initialised',
       SCOPE,
@@ -116,11 +131,12 @@ describe('start-up', () => {
     expect(captured).toEqual([]);
   });
 
-  it('calls no analytics channel without an analytics user id, and runs without a DSN', async () => {
+  it('calls no analytics channel without an analytics user id, runs without a DSN, and sets up no rate prompt that is off', async () => {
     const { steps, done } = run(
       testConfig({
         analyticsUserId: null,
         crashReporting: { reportUserId: 'user-42', dsn: null },
+        ratePrompt: { promptEnabled: false } as AppConfig['ratePrompt'],
       }),
     );
     await done;

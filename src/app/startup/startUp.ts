@@ -1,14 +1,20 @@
 import type { CrashReports } from '../../platform/crashReports/crashReports.ts';
 import type { PlatformChannels } from '../../platform/platformChannel.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
+import type {
+  RateComponent,
+  RateComponentSettings,
+} from '../../platform/rateComponent/rateComponent.ts';
+import type { RatePromptController } from '../../engagement/ratePromptController.ts';
 import type { AppConfig } from '../config/appConfig.ts';
 import type { NavigationGate } from '../navigation/navigationGate.ts';
+import type { PageStack } from '../navigation/pageStack.ts';
 import type { RootAppServices } from '../root/RootApp.tsx';
 import type { AdsAndUsageSetUp } from './adsAndUsageSetUp.ts';
 import { createAnalyticsListener } from './analyticsListener.ts';
 import { crashReportOptions, reportScope } from './crashReportSetup.ts';
 import type { ErrorZone, UncaughtErrorSource } from './errorZone.ts';
-import { setLogHook, silentLogHook } from './logHook.ts';
+import { setLogHook, silentLogHook } from '../services/logHook.ts';
 import { navigationBreadcrumbs } from './navigationBreadcrumbs.ts';
 
 /** Everything start-up works with; main.tsx passes the web implementations. */
@@ -22,9 +28,14 @@ export interface StartUpServices {
   readonly setUpAdsAndUsage: AdsAndUsageSetUp;
   readonly navigationGate: Pick<NavigationGate, 'register'>;
   readonly preferences: PreferencesStore;
-  /** Resolves once the root has drawn the first page. */
-  readonly attachRootApp: (config: AppConfig, services: RootAppServices) => void | Promise<void>;
+  /** Resolves once the root has drawn the first page, with the page stack it draws. */
+  readonly attachRootApp: (
+    config: AppConfig,
+    services: RootAppServices,
+  ) => Promise<Pick<PageStack, 'openOverlay' | 'closeOverlay'>>;
   readonly platformChannels: PlatformChannels;
+  readonly ratePrompt: Pick<RatePromptController, 'setUp'>;
+  readonly createRateComponent: (settings: RateComponentSettings) => RateComponent;
 }
 
 /**
@@ -54,10 +65,18 @@ async function runApp(config: AppConfig, services: StartUpServices): Promise<voi
   await services.setUpAdsAndUsage(config).catch(errorZone.report);
   // After any ad managers, which the set-up registers first.
   services.navigationGate.register(await createAnalyticsListener(services.preferences));
-  await services.attachRootApp(config, {
+  const pageStack = await services.attachRootApp(config, {
     pageStackObservers: [navigationBreadcrumbs(services.crashReports.recordNavigation)],
     onUncaughtError: errorZone.report,
   });
+  // Its dialog is an overlay of the page stack, so that back closes it.
+  if (config.ratePrompt.promptEnabled) {
+    services.ratePrompt.setUp(config.ratePrompt, {
+      createRateComponent: services.createRateComponent,
+      overlays: pageStack,
+      reportError: errorZone.report,
+    });
+  }
   const { analyticsUserId } = config;
   if (analyticsUserId !== null && analyticsUserId !== '') {
     void services.platformChannels

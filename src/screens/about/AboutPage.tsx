@@ -6,7 +6,7 @@ import { useAppConfig } from '../../app/config/appConfigContext.ts';
 import type { AboutScreenConfig } from '../../app/config/screens.ts';
 import { ScreenFrame } from '../../app/frame/ScreenFrame.tsx';
 import { usePlatformServices } from '../../app/services/platformServicesContext.ts';
-import { reportError } from '../../app/startup/errorZone.ts';
+import { useReportError } from '../../app/services/errorReporting.ts';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 import { openDeveloperPage } from './openDeveloperPage.ts';
 
@@ -26,6 +26,7 @@ function FlexibleSpace({ weight }: { weight: number }) {
 export function AboutPage({ screen }: { screen: AboutScreenConfig }) {
   const config = useAppConfig();
   const { urlLauncher } = usePlatformServices();
+  const reportError = useReportError();
   const theme = useTheme();
   const onSurface = toCss(theme.velmora.screenTheme.colorScheme.onSurface);
   const text = theme.velmora.textTheme;

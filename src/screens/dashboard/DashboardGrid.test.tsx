@@ -10,6 +10,8 @@ import { PageStackContext } from '../../app/navigation/navigationContext.ts';
 import { muiThemeOf } from '../../app/theme/muiTheme.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
 import { NativeAdRendererContext } from './NativeAdCard.tsx';
+import { NavigationGate } from '../../app/navigation/navigationGate.ts';
+import { NavigationGateContext } from '../../app/navigation/navigationGateContext.ts';
 
 afterEach(cleanup);
 
@@ -35,7 +37,9 @@ describe('DashboardGrid', () => {
               return <span>ad</span>;
             }}
           >
-            <DashboardGrid components={resolveDashboardItems(config, dashboard)} columns={2} />
+            <NavigationGateContext.Provider value={new NavigationGate()}>
+              <DashboardGrid components={resolveDashboardItems(config, dashboard)} columns={2} />
+            </NavigationGateContext.Provider>
           </NativeAdRendererContext.Provider>
         </PageStackContext.Provider>
       </ThemeProvider>,

@@ -5,7 +5,7 @@ import { initialGridState, withoutComponent } from './gridState.ts';
 import { NativeAdCard } from './NativeAdCard.tsx';
 import { PlaylistTileCard } from './PlaylistTileCard.tsx';
 import { RemovalNoticeContext } from './removalNotice.ts';
-import { FirstPaintPart } from '../../app/root/FirstPaintPart.tsx';
+import { FirstPaintPart } from '../../app/frame/FirstPaintPart.tsx';
 
 function GridCell({
   component,

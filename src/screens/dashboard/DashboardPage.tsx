@@ -5,7 +5,7 @@ import type { DashboardScreenConfig } from '../../app/config/screens.ts';
 import { PageScaffold } from '../../app/frame/PageScaffold.tsx';
 import { ScreenAppBar } from '../../app/frame/ScreenAppBar.tsx';
 import { DashboardGrid } from './DashboardGrid.tsx';
-import { FirstPaintPart } from '../../app/root/FirstPaintPart.tsx';
+import { FirstPaintPart } from '../../app/frame/FirstPaintPart.tsx';
 
 /**
  * The hub: one scrolling column whose header is the app bar, so the bar scrolls away with the

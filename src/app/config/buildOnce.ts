@@ -1,5 +1,5 @@
 /** A value built on first read and shared by every later read. */
-export function lazy<T>(build: () => T): () => T {
+export function buildOnce<T>(build: () => T): () => T {
   let built = false;
   let value: T;
   return () => {
