@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
-import { AD_KIND } from '../app/config/adKinds.ts';
+import { AD_KIND, pickUnitOfKind } from '../app/config/adKinds.ts';
 import type { ScreenConfig } from '../app/config/screens.ts';
 import { usePlatformServices } from '../app/services/platformServicesContext.ts';
 import { logHook } from '../app/services/logHook.ts';
@@ -16,9 +16,8 @@ export function pickBannerUnit(
   screen: ScreenConfig,
   random: () => number = Math.random,
 ): BannerUnit | null {
-  if (manager.units.length === 0 || !screen.bannerEnabled) return null;
-  const candidates = screen.bannerKinds.includes(AD_KIND.banner) ? manager.units : [];
-  const unit = candidates[Math.floor(random() * candidates.length)] ?? null;
+  if (!screen.bannerEnabled) return null;
+  const unit = pickUnitOfKind(screen.bannerKinds, AD_KIND.banner, manager.units, random);
   if (unit) logHook(`AdmobBanner _personalizedAds is ${String(unit.personalized)}`);
   return unit;
 }

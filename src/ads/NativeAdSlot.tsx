@@ -1,7 +1,8 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
-import { AD_KIND } from '../app/config/adKinds.ts';
+import { Suspense, useState } from 'react';
+import { AD_KIND, pickUnitOfKind } from '../app/config/adKinds.ts';
 import type { NativeAdCardConfig } from '../app/config/screens.ts';
-import { debugLog } from '../platform/debugLog.ts';
+import { ChunkLoadBoundary } from '../app/frame/ChunkLoadBoundary.tsx';
+import { laterPart } from '../app/frame/laterPart.tsx';
 import type { NativeAdRenderer } from '../screens/dashboard/NativeAdCard.tsx';
 import { NativeAdProgress } from './NativeAdProgress.tsx';
 import { type NativeManager, type NativeUnit, useNativeManager } from './nativeManager.ts';
@@ -12,49 +13,32 @@ export function pickNativeUnit(
   card: NativeAdCardConfig,
   random: () => number = Math.random,
 ): NativeUnit | null {
-  const kinds = card.owner.nativeAdKinds;
-  if (kinds === null || manager.units.length === 0) return null;
-  const candidates = kinds.includes(AD_KIND.native) ? manager.units : [];
-  return candidates[Math.floor(random() * candidates.length)] ?? null;
+  return pickUnitOfKind(card.owner.nativeAdKinds, AD_KIND.native, manager.units, random);
 }
 
-interface CardContentProps {
-  readonly unit: NativeUnit;
-  readonly onGiveUp: () => void;
-}
+// The ad's code is fetched when a dashboard first shows the card, off the first paint.
+const NativeAdContent = laterPart(() =>
+  import('./NativeAdContent.tsx').then((module) => module.NativeAdContent),
+);
 
-/** Without its code the card cannot show an ad: it gives up, as after a failed load. */
-function GiveUp({ onGiveUp }: CardContentProps) {
-  useEffect(onGiveUp, [onGiveUp]);
-  return null;
-}
-
-// The card's code is fetched when a dashboard first shows the card, off the first paint; a
-// failed fetch is tried again by the next card.
-const loadCardContent = (): Promise<{ default: ComponentType<CardContentProps> }> =>
-  import('./NativeAdCardContent.tsx').then(
-    (module) => ({ default: module.NativeAdCardContent }),
-    (error: unknown) => {
-      debugLog('The native ad card could not be loaded', error);
-      CardContent = lazy(loadCardContent);
-      return { default: GiveUp };
-    },
-  );
-let CardContent = lazy(loadCardContent);
-
+/**
+ * The dashboard's native-ad card filled with the ad of a unit picked for it, when there is one.
+ * Without the ad's code (offline before the app was cached) the card gives up, as after a
+ * failed load; the next card fetches the code again.
+ */
 function NativeAdSlot({ card, onGiveUp }: { card: NativeAdCardConfig; onGiveUp: () => void }) {
   const manager = useNativeManager();
   const [unit] = useState(() => pickNativeUnit(manager, card));
-  const [Content] = useState(() => CardContent);
   if (!unit) return null;
   return (
-    <Suspense fallback={<NativeAdProgress />}>
-      <Content unit={unit} onGiveUp={onGiveUp} />
-    </Suspense>
+    <ChunkLoadBoundary onFailure={onGiveUp}>
+      <Suspense fallback={<NativeAdProgress />}>
+        <NativeAdContent unit={unit} onGiveUp={onGiveUp} />
+      </Suspense>
+    </ChunkLoadBoundary>
   );
 }
 
-/** Fills the dashboard's native-ad card with the native ad of a unit, when there is one. */
 export const renderNativeAd: NativeAdRenderer = (card, onGiveUp) => (
   <NativeAdSlot card={card} onGiveUp={onGiveUp} />
 );

@@ -1,17 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { NavigationInterceptor } from '../app/navigation/navigationInterceptor.ts';
+import { AdUnit } from './adUnit.ts';
 
 /** One banner ad unit. */
-export class BannerUnit {
-  /** Set at start-up. */
-  manager: BannerManager | null = null;
-
-  constructor(
-    readonly unitId: string,
-    /** Overwritten with the consent answer once it is known. */
-    public personalized: boolean,
-  ) {}
-}
+export class BannerUnit extends AdUnit {}
 
 /** Holds the banner units the banner slots pick from; it never holds a navigation back. */
 export class BannerManager implements NavigationInterceptor {

@@ -49,7 +49,6 @@ function setUp(given: Given) {
   const ads: (FakeInterstitialAd | null)[] = [];
   given.units.forEach((state, i) => {
     const unit = new InterstitialUnit(`unit-${i}`, false);
-    unit.manager = manager;
     manager.units.push(unit);
     if (state !== 'idle') manager.loadUnitAd(unit);
     ads.push(state === 'loaded' ? (sdk.interstitialLoads.at(-1)?.load() ?? null) : null);

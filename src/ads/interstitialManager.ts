@@ -1,8 +1,9 @@
 import type { ScreenConfig } from '../app/config/screens.ts';
-import { AD_KIND } from '../app/config/adKinds.ts';
+import { AD_KIND, unitsOfKind } from '../app/config/adKinds.ts';
 import type { NavigationInterceptor } from '../app/navigation/navigationInterceptor.ts';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/adsSdk.ts';
-import { AD_NETWORK, type AdsUsage } from './adsUsage.ts';
+import { AD_NETWORK } from '../reporting/usageRequests.ts';
+import type { AdsUsage } from './adsUsage.ts';
 import type { InterstitialUnit } from './interstitialUnit.ts';
 
 /**
@@ -41,7 +42,7 @@ export class InterstitialManager implements NavigationInterceptor {
   interceptNavigation(target: ScreenConfig, continuation: () => void): boolean {
     if (this.countGateEnabled && this.navigationCount < this.countThreshold) return false;
     if (this.units.length === 0 || target.interstitialKinds.length === 0) return false;
-    const candidates = target.interstitialKinds.includes(AD_KIND.interstitial) ? this.units : [];
+    const candidates = unitsOfKind(target.interstitialKinds, AD_KIND.interstitial, this.units);
     if (candidates.length === 0) return false;
     const now = this.now();
     // A navigation already waits behind an ad: this one, a second tap, goes nowhere.

@@ -1,13 +1,8 @@
 import { createContext, useContext } from 'react';
+import { AdUnit } from './adUnit.ts';
 
 /** One native ad unit. */
-export class NativeUnit {
-  constructor(
-    readonly unitId: string,
-    /** Overwritten with the consent answer once it is known. */
-    public personalized: boolean,
-  ) {}
-}
+export class NativeUnit extends AdUnit {}
 
 /** Holds the native units the dashboard's native-ad card picks from. */
 export class NativeManager {

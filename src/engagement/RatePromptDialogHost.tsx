@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useAppConfig } from '../app/config/appConfigContext.ts';
 import { ChunkLoadBoundary } from '../app/frame/ChunkLoadBoundary.tsx';
+import { laterPart } from '../app/frame/laterPart.tsx';
 import { useLatest } from '../app/state/useHolderState.ts';
 import type { RatePromptController } from './ratePromptController.ts';
 
-const RateDialog = lazy(() => import('./RateDialog.tsx'));
+const RateDialog = laterPart(() => import('./RateDialog.tsx').then((module) => module.default));
 
 /**
  * Draws the controller's prompt dialog. The dialog's code loads when it first opens; after that

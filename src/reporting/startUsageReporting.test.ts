@@ -1,19 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../platform/appLifecycle.ts';
-import { usageReporter } from './processUsageReporter.ts';
 import { startUsageReporting } from './startUsageReporting.ts';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-// Runs first: the app's reporter does not exist before start-up has made it.
-it('fails with "No initialized" when the reporter is read before start-up', () => {
-  expect(() => usageReporter()).toThrow(new Error('No initialized'));
-});
-
-it('makes the app reporter, sends the launch ping at once and follows the life-cycle changes', async () => {
+it('makes the reporter, sends the launch ping at once and follows the life-cycle changes', async () => {
   vi.useFakeTimers();
   // Like the platform's, it tells the state at subscription and then each change.
   const lifecycle = new BehaviorSubject<AppLifecycleState>('resumed');
@@ -27,7 +21,7 @@ it('makes the app reporter, sends the launch ping at once and follows the life-c
     appKey: '6c0e2a44-8b1d-4f5e-9a7c-3d2b1e0f4a55',
     signingKey: '0f3c9a7e',
   };
-  const reporter = startUsageReporting(
+  startUsageReporting(
     settings,
     { minGapMs: 0 },
     {
@@ -35,7 +29,6 @@ it('makes the app reporter, sends the launch ping at once and follows the life-c
       fetch,
     },
   );
-  expect(usageReporter()).toBe(reporter);
   expect(urls).toHaveLength(1);
   expect(urls[0]).toContain('&l=1&f=0&');
 

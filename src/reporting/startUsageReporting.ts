@@ -1,7 +1,6 @@
 import { skip } from 'rxjs';
 import type { UsageServerSettings } from '../app/config/appConfig.ts';
 import type { PlatformServices } from '../platform/platformServices.ts';
-import { setProcessUsageReporter } from './processUsageReporter.ts';
 import {
   UsageReporter,
   type MinimumGapTarget,
@@ -12,7 +11,7 @@ import {
 export type UsageReportingPlatform = Pick<PlatformServices, 'appLifecycle'> & UsageReporterOptions;
 
 /**
- * The usage steps of start-up: makes the reporter the app's one, lets it hear the app go to the
+ * The usage steps of start-up: makes the app's one reporter, lets it hear the app go to the
  * background and come back for the rest of the app's life, and sends the launch ping without
  * waiting for it.
  */
@@ -23,7 +22,6 @@ export function startUsageReporting(
 ): UsageReporter {
   const { appLifecycle, ...options } = platform;
   const reporter = new UsageReporter(settings, interstitials, options);
-  setProcessUsageReporter(reporter);
   // Only changes count: the state at subscription is the launch, which the first ping reports.
   appLifecycle.state$.pipe(skip(1)).subscribe((state) => reporter.onLifecycleChange(state));
   void reporter.sendPing();

@@ -1,19 +1,10 @@
 import type { ScreenTheme } from '../theme/screenTheme.ts';
 import type { DrawerConfig, ScreenEntry } from './screens.ts';
 
-export interface InterstitialUnit {
+/** One configured ad unit, of whichever format its list is. */
+export interface AdUnitConfig {
   readonly unitId: string;
   /** As configured; the consent answer at start-up decides what requests actually carry. */
-  readonly personalized: boolean;
-}
-
-export interface BannerUnit {
-  readonly unitId: string;
-  readonly personalized: boolean;
-}
-
-export interface NativeUnit {
-  readonly unitId: string;
   readonly personalized: boolean;
 }
 
@@ -49,9 +40,9 @@ export interface AppConfig {
   readonly screens: readonly ScreenEntry[];
   readonly theme: ScreenTheme;
   readonly drawer: DrawerConfig;
-  readonly interstitialUnits: readonly InterstitialUnit[];
-  readonly bannerUnits: readonly BannerUnit[];
-  readonly nativeUnits: readonly NativeUnit[];
+  readonly interstitialUnits: readonly AdUnitConfig[];
+  readonly bannerUnits: readonly AdUnitConfig[];
+  readonly nativeUnits: readonly AdUnitConfig[];
   readonly interstitialIntervalMs: number;
   readonly initialRoute: string;
   readonly usageServer: UsageServerSettings;

@@ -4,14 +4,15 @@ import { ReportErrorContext } from '../services/errorReporting.ts';
 
 export interface ChunkLoadBoundaryProps {
   /** Called once the code has failed to load, after the failure has been reported. */
-  readonly onFailure: () => void;
+  readonly onFailure: (error: unknown) => void;
   readonly children: ReactNode;
 }
 
 /**
- * Around a part whose code loads on first use (the drawer, the overflow menu, the rate dialog):
- * when that code cannot be fetched (offline before the app was cached), the part draws nothing
- * and the page goes on, instead of the error taking the whole app down.
+ * Around a part whose code loads on first use (a `laterPart`: the drawer, the overflow menu, the
+ * rate dialog, the interstitial, the native ad's content): when that code cannot be fetched
+ * (offline before the app was cached), the part draws nothing and the page goes on, instead of
+ * the error taking the whole app down.
  */
 export class ChunkLoadBoundary extends Component<ChunkLoadBoundaryProps, { failed: boolean }> {
   static override contextType = ReportErrorContext;
@@ -25,7 +26,7 @@ export class ChunkLoadBoundary extends Component<ChunkLoadBoundaryProps, { faile
   override componentDidCatch(error: unknown): void {
     if (this.context) this.context(error);
     else debugLog('A part of the page could not be loaded.', error);
-    this.props.onFailure();
+    this.props.onFailure(error);
   }
 
   override render(): ReactNode {

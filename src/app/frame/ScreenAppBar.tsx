@@ -6,16 +6,17 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, lazy, Suspense, useState } from 'react';
+import { Fragment, Suspense, useState } from 'react';
 import type { AppBarAction } from '../config/screens.ts';
 import { AppIcon } from '../theme/AppIcon.tsx';
 import { usePageStack } from '../navigation/navigationContext.ts';
 import { useOverlay } from '../navigation/useOverlay.ts';
 import { ChunkLoadBoundary } from './ChunkLoadBoundary.tsx';
+import { laterPart } from './laterPart.tsx';
 
 // Prefetched when the page is idle (buildtools/startupPreloads.ts), loaded when first opened.
-const OverflowMenuPopup = lazy(() =>
-  import('./OverflowMenuPopup.tsx').then((module) => ({ default: module.OverflowMenuPopup })),
+const OverflowMenuPopup = laterPart(() =>
+  import('./OverflowMenuPopup.tsx').then((module) => module.OverflowMenuPopup),
 );
 
 /** With more actions than this, all but the first two go into the overflow menu. */

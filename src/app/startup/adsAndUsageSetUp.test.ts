@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { type AdsUsage, processAdsUsage } from '../../ads/adsUsage.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { AdsUsage } from '../../ads/adsUsage.ts';
 import { BannerManager } from '../../ads/bannerManager.ts';
 import type { InterstitialManager } from '../../ads/interstitialManager.ts';
 import { NativeManager } from '../../ads/nativeManager.ts';
@@ -28,7 +28,10 @@ function run(
   const bannerManager = new BannerManager();
   const nativeManager = new NativeManager();
   let interstitials: InterstitialManager | null = null;
-  const usage: AdsUsage = { adsAllowedFor: () => true, reportImpression: () => Promise.resolve() };
+  const usage = {
+    adsAllowedFor: () => true,
+    reportImpression: vi.fn(() => Promise.resolve()),
+  } satisfies AdsUsage;
   const setUp = createAdsAndUsageSetUp({
     adsSdk: sdk,
     deviceInfo: {
@@ -75,15 +78,10 @@ describe('the ads and usage set-up', () => {
       'register InterstitialManager',
       'register BannerManager',
     ]);
-    expect(processAdsUsage()).toBe(usage);
     expect(interstitials.minGapMs).toBe(30_000);
     expect(interstitials.countGateEnabled).toBe(false);
-    expect(interstitials.units.map((unit) => [unit.unitId, unit.manager])).toEqual([
-      ['interstitial-1', interstitials],
-    ]);
-    expect(bannerManager.units.map((unit) => [unit.unitId, unit.manager])).toEqual([
-      ['banner-1', bannerManager],
-    ]);
+    expect(interstitials.units.map((unit) => unit.unitId)).toEqual(['interstitial-1']);
+    expect(bannerManager.units.map((unit) => unit.unitId)).toEqual(['banner-1']);
     expect(nativeManager.units.map((unit) => unit.unitId)).toEqual(['native-1']);
     // Each interstitial unit starts loading at once, before the consent answer is in.
     expect(sdk.interstitialLoads.map((load) => [load.unitId, load.request])).toEqual([
@@ -92,6 +90,9 @@ describe('the ads and usage set-up', () => {
     // Then the consent answer (always no) is stored in every unit.
     const units = [...interstitials.units, ...bannerManager.units, ...nativeManager.units];
     expect(units.map((unit) => unit.personalized)).toEqual([false, false, false]);
+    // The interstitials report their impressions to the reporter the set-up started.
+    sdk.interstitialLoads[0]?.load().impression();
+    expect(usage.reportImpression).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type AdsUsage, processAdsUsage, setProcessAdsUsage } from '../../ads/adsUsage.ts';
+import type { AdsUsage } from '../../ads/adsUsage.ts';
 import { type BannerManager, BannerUnit } from '../../ads/bannerManager.ts';
 import { ConsentProvider } from '../../ads/consentProvider.ts';
 import { InterstitialManager } from '../../ads/interstitialManager.ts';
@@ -43,12 +43,18 @@ export interface AdsAndUsageSetUpServices {
 export function createAdsAndUsageSetUp(services: AdsAndUsageSetUpServices): AdsAndUsageSetUp {
   const random = services.random ?? Math.random;
   return async (config) => {
-    const interstitials = new InterstitialManager(services.adsSdk, processAdsUsage);
+    let usage: AdsUsage | null = null;
+    const interstitials = new InterstitialManager(services.adsSdk, () => {
+      // The reporter is made before any unit is registered, so this cannot happen after a
+      // normal start-up; the text is the one the ads SDK's own managers use.
+      if (!usage) throw new Error('No initialized');
+      return usage;
+    });
     // The configured gap is in place before the first ping goes out, so that a reply's
     // "interstitialDelay" that comes back while the device is still being asked is kept.
     if (config.interstitialUnits.length > 0) interstitials.minGapMs = config.interstitialIntervalMs;
     services.onInterstitialManager?.(interstitials);
-    setProcessAdsUsage(services.startUsageReporting(config.usageServer, interstitials));
+    usage = services.startUsageReporting(config.usageServer, interstitials);
 
     // Off Android the device information answers null, and nothing is gated.
     const sdkLevel = await services.deviceInfo.androidSdkLevel();
@@ -75,7 +81,6 @@ export function createAdsAndUsageSetUp(services: AdsAndUsageSetUpServices): AdsA
       services.navigationGate.register(interstitials);
       interstitials.countGateEnabled = false;
       for (const unit of units) {
-        unit.manager = interstitials;
         whenConsented(unit);
         interstitials.loadUnitAd(unit);
       }
@@ -89,10 +94,7 @@ export function createAdsAndUsageSetUp(services: AdsAndUsageSetUpServices): AdsA
       );
       services.bannerManager.units.push(...units);
       services.navigationGate.register(services.bannerManager);
-      for (const unit of units) {
-        unit.manager = services.bannerManager;
-        whenConsented(unit);
-      }
+      for (const unit of units) whenConsented(unit);
     }
   };
 }

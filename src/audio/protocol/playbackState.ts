@@ -34,7 +34,6 @@ export interface MediaControl {
 export const REPEAT_MODES = ['none', 'one', 'all', 'group'] as const;
 export type RepeatMode = (typeof REPEAT_MODES)[number];
 export const SHUFFLE_MODES = ['none', 'all', 'group'] as const;
-export type ShuffleMode = (typeof SHUFFLE_MODES)[number];
 /** The buttons of a headset or keyboard: play/pause, next and previous. */
 export const MEDIA_BUTTONS = ['media', 'next', 'previous'] as const;
 export type MediaButton = (typeof MEDIA_BUTTONS)[number];

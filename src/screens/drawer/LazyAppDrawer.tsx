@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useRef, useState, type TouchEvent } from 'react';
+import { Suspense, useRef, useState, type TouchEvent } from 'react';
 import { ChunkLoadBoundary } from '../../app/frame/ChunkLoadBoundary.tsx';
+import { laterPart } from '../../app/frame/laterPart.tsx';
 import type { AppDrawerProps } from './AppDrawer.tsx';
 import { classifyEdgeSwipe, EDGE_SWIPE_AREA_WIDTH, type TouchPoint } from './edgeSwipe.ts';
 
 // The drawer's code (MUI's swipeable drawer and modal) stays out of the first paint: the page
 // prefetches it when idle (buildtools/startupPreloads.ts) and it loads on first use.
 const loadAppDrawer = () => import('./AppDrawer.tsx');
-const AppDrawer = lazy(() => loadAppDrawer().then((module) => ({ default: module.AppDrawer })));
+const AppDrawer = laterPart(() => loadAppDrawer().then((module) => module.AppDrawer));
 
 /** The drawer's z-index less one, as the drawer's own swipe strip has it: above the app bar. */
 const EDGE_STRIP_Z_INDEX_BELOW_DRAWER = 1;

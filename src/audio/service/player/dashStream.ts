@@ -1,7 +1,7 @@
 import { MediaPlayer } from 'dashjs';
 import { PlayerException } from './audioPlayer.ts';
-import type { AttachedStream } from './streamAttacher.ts';
 import {
+  type AttachedStream,
   MEDIA_ERR_DECODE,
   MEDIA_ERR_SRC_NOT_SUPPORTED,
   type MediaElement,

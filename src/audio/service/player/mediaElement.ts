@@ -64,3 +64,11 @@ export function failureOf(element: MediaElement): PlayerException {
     error?.message || `The audio cannot be played (media error ${error?.code ?? 'unknown'}).`,
   );
 }
+
+/**
+ * A source feeding the media element; `detach` lets go of whatever it holds besides it. Here,
+ * beside the element, so that the stream adapters need not import the attacher that loads them.
+ */
+export interface AttachedStream {
+  detach(): void;
+}

@@ -1,8 +1,12 @@
 import type { Seconds } from '../../protocol/time.ts';
 import { PlayerException, PlayerInterruptedError } from './audioPlayer.ts';
 import type { UriAudioSource } from './audioSource.ts';
-import { MEDIA_ERR_SRC_NOT_SUPPORTED, type MediaElement } from './mediaElement.ts';
-import { releaseElement, type AttachedStream, type StreamAttacher } from './streamAttacher.ts';
+import {
+  type AttachedStream,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  type MediaElement,
+} from './mediaElement.ts';
+import { releaseElement, type StreamAttacher } from './streamAttacher.ts';
 
 /** A load that someone waits for: it settles with the item's length, or with its failure. */
 export interface PendingLoad {

@@ -1,6 +1,6 @@
 import type { UriAudioSource } from './audioSource.ts';
-import { HAVE_FUTURE_DATA, type MediaElement } from './mediaElement.ts';
-import { releaseElement, type AttachedStream, type StreamAttacher } from './streamAttacher.ts';
+import { type AttachedStream, HAVE_FUTURE_DATA, type MediaElement } from './mediaElement.ts';
+import { releaseElement, type StreamAttacher } from './streamAttacher.ts';
 
 /** An element handed over with the source that already feeds it. */
 export interface LoadedElement {

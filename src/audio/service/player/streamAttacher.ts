@@ -3,12 +3,11 @@ import { assetPathOfSourceUri } from '../../protocol/mediaId.ts';
 import type { AudioFileCache } from './audioFileCache.ts';
 import { PlayerException } from './audioPlayer.ts';
 import type { UriAudioSource } from './audioSource.ts';
-import { MEDIA_ERR_SRC_NOT_SUPPORTED, type MediaElement } from './mediaElement.ts';
-
-/** A source feeding the media element; `detach` lets go of whatever it holds besides it. */
-export interface AttachedStream {
-  detach(): void;
-}
+import {
+  type AttachedStream,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  type MediaElement,
+} from './mediaElement.ts';
 
 export interface AttachOptions {
   /** Aborted when the player has moved on before the attachment was made. */

@@ -10,7 +10,7 @@ import { muiThemeOf } from '../app/theme/muiTheme.ts';
 import type { NativeCreative } from '../platform/ads/creatives.ts';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk.ts';
 import type { UrlLauncher } from '../platform/urlLauncher.ts';
-import { NativeAdCardContent } from './NativeAdCardContent.tsx';
+import { NativeAdContent } from './NativeAdContent.tsx';
 import { NativeUnit } from './nativeManager.ts';
 
 afterEach(cleanup);
@@ -43,7 +43,7 @@ function renderCard() {
           urlLauncher: { canLaunch: () => Promise.resolve(true), launch },
         })}
       >
-        <NativeAdCardContent unit={unit} onGiveUp={giveUp} />
+        <NativeAdContent unit={unit} onGiveUp={giveUp} />
       </PlatformServicesContext.Provider>
     </ThemeProvider>
   );
@@ -64,7 +64,7 @@ function renderCard() {
 const progress = () => screen.queryByRole('progressbar', { name: 'Loading ad' });
 const failureText = () => screen.queryByText('Ad failed to load');
 
-describe('NativeAdHolder', () => {
+describe('NativeAdContent', () => {
   it('shows progress until the ad has loaded, then the ad, whose picture and button open its link', () => {
     const { controller, launch, onGiveUp } = renderCard();
     expect(progress()).not.toBeNull();
