@@ -11,7 +11,11 @@ import { BUILD_DIR } from './speed/server.ts';
 import { builtFileSizes, isJavaScript } from './speed/startupJavaScript.ts';
 import { startupTable } from './speed/summary.ts';
 
-const BUDGET_KB_BROTLI = 100;
+/**
+ * What start-up's scripts weigh (about 77 kB in December 2026) and a margin for what a feature
+ * honestly needs; a jump past it is a library or a chunk pulled into start-up by mistake.
+ */
+const BUDGET_KB_BROTLI = 85;
 
 /** The app's own files the page loads for its first paint, by the tags that name them. */
 function startupPaths(html: string): string[] {

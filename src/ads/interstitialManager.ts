@@ -28,7 +28,11 @@ export class InterstitialManager implements NavigationInterceptor {
   /** The navigation held back by the interstitial on screen. */
   pendingContinuation: (() => void) | null = null;
   navigationCount = 0;
-  /** When true, no interstitial shows until `navigationCount` reaches `countThreshold`. */
+  /**
+   * When true, no interstitial shows until `navigationCount` reaches `countThreshold`. Idle
+   * here: start-up switches it off, and the count and threshold are kept for a build that turns
+   * it on.
+   */
   countGateEnabled = false;
   countThreshold = 0;
 

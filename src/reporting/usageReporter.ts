@@ -69,11 +69,17 @@ function failureText(error: unknown): string {
 export class UsageReporter {
   readonly pingPath = PING_PATH;
   readonly eventPath = EVENT_PATH;
-  /** Per-network overrides of the remote switch; nothing fills it yet. */
+  /**
+   * Per-network overrides of the remote switch. Idle here, kept because the ads consult it: a
+   * build whose ping reply names networks fills it.
+   */
   readonly networkSwitches = new Map<string, boolean>();
 
   private readonly splashDelaySubject = new Subject<number>();
-  /** One value per ping reply that carries both splash fields; nothing listens to it yet. */
+  /**
+   * One value per ping reply that carries both splash fields. Idle here, kept because the reply
+   * carries them: this app has no splash ad to delay.
+   */
   readonly splashDelays: Observable<number> = this.splashDelaySubject.asObservable();
 
   private readonly server: UsageServer | null;

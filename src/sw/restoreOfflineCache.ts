@@ -8,6 +8,7 @@
  */
 import { cacheNames } from 'workbox-core';
 import { fillMissing } from './fillMissing.ts';
+import { PARALLEL_SHELL_FETCHES } from './shellInstall.ts';
 import {
   OFFLINE_CACHE_REPORT,
   type OfflineCacheReport,
@@ -15,9 +16,6 @@ import {
 } from './offlineCacheMessages.ts';
 import { openTrackCache, type TrackKeys } from './trackCache.ts';
 import { downloadTracks } from './trackDownload.ts';
-
-/** Shell files fetched at a time: they are small, and the app needs them all to start. */
-const PARALLEL_SHELL_FETCHES = 4;
 
 /** Fills the shell's cache, then the tracks', and reports the whole offline cache. */
 export async function restoreOfflineCache(

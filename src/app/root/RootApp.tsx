@@ -10,7 +10,7 @@ import type { PageStackObserver } from '../navigation/pageStackObserver.ts';
 import { PageStackContext, RouteObserverContext } from '../navigation/navigationContext.ts';
 import { RouteObserver } from '../navigation/routeObserver.ts';
 import { HistoryPageStack, type HistoryPort } from '../navigation/historyPageStack.ts';
-import { buildPage, buildRouteTable } from './routeTable.tsx';
+import { buildPage, routeTableOf } from './routeTable.tsx';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import { resolvePageScreen } from '../config/screenLookup.ts';
 import { yieldToBrowser } from '../../platform/yieldToBrowser.ts';
@@ -67,7 +67,7 @@ interface RootAppProps extends PageServices {
  */
 export function RootApp(props: RootAppProps) {
   const { config, pageStack, ratePrompt } = props;
-  const routeTable = buildRouteTable(config);
+  const routeTable = routeTableOf(config);
   const renderPage = (route: string) => {
     const entry = routeTable.get(route);
     if (!entry) throw new Error(`No page is registered for ${route}.`);
@@ -127,7 +127,7 @@ export function openPageStack(
   path: string,
   observers: readonly PageStackObserver[],
 ): HistoryPageStack {
-  const routeTable = buildRouteTable(config);
+  const routeTable = routeTableOf(config);
   const pageStack = new HistoryPageStack({
     history,
     initialRoute: config.initialRoute,
@@ -141,7 +141,7 @@ export function openPageStack(
 
 /** Builds the toolkit themes of the app and of every page in `pageStack`, which keeps them. */
 function prepareThemes(config: AppConfig, pageStack: HistoryPageStack): void {
-  const routeTable = buildRouteTable(config);
+  const routeTable = routeTableOf(config);
   muiThemeOf(config.theme);
   for (const { route } of pageStack.currentPages) {
     const entry = routeTable.get(route);

@@ -44,9 +44,20 @@ function PageChunk({ screen, children }: { screen: ScreenConfig; children: React
   );
 }
 
-/** Every configured route and the entry its page is built for; a later duplicate wins. */
-export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenEntry> {
-  return new Map(config.screens.map((entry) => [entry.screen.route, entry]));
+const routeTables = new WeakMap<AppConfig, ReadonlyMap<string, ScreenEntry>>();
+
+/**
+ * Every configured route and the entry its page is built for; a later duplicate wins. Built
+ * once per configuration, which is immutable, and shared by the page stack, the themes and the
+ * root.
+ */
+export function routeTableOf(config: AppConfig): ReadonlyMap<string, ScreenEntry> {
+  let table = routeTables.get(config);
+  if (!table) {
+    table = new Map(config.screens.map((entry) => [entry.screen.route, entry]));
+    routeTables.set(config, table);
+  }
+  return table;
 }
 
 /** The page of a route, built from the screen record the current configuration holds for it. */

@@ -1,6 +1,9 @@
 import { debugLog } from '../../platform/debugLog.ts';
 
-/** A process-wide callback for debug messages of the player, the ads and the usage reporter. */
+/**
+ * A process-wide callback for debug messages of the player, the ads and the usage reporter.
+ * Idle here (start-up installs a silent hook), kept so that a build can hear those messages.
+ */
 export type LogHook = (message: string) => void;
 
 // Until start-up replaces it, a message still reaches the debug console rather than vanishing.

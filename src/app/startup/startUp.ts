@@ -79,6 +79,7 @@ async function runApp(config: AppConfig, services: StartUpServices): Promise<voi
   }
   const { analyticsUserId } = config;
   if (analyticsUserId !== null && analyticsUserId !== '') {
+    // The analytics client's channel; on the web no client answers, so the call only waits.
     void services.platformChannels
       .channel('flurry')
       .invokeMethod('userId', { userId: analyticsUserId })
