@@ -7,7 +7,7 @@ import { AppIcon } from '../app/theme/AppIcon.tsx';
 import { toCss } from '../app/theme/color.ts';
 import { NativeAdElement } from './NativeAdElement.tsx';
 import { nativeAdOptions } from './nativeAdOptions.ts';
-import { NativeAdProgress } from './NativeAdProgress.tsx';
+import { CENTRED_OVER_CARD, NativeAdProgress } from './NativeAdProgress.tsx';
 import type { NativeUnit } from './nativeManager.ts';
 import { useNativeAd } from './useNativeAd.ts';
 
@@ -16,18 +16,7 @@ const FAILURE_ICON: IconRef = { codePoint: 0xe139, fontFamily: 'MaterialIcons' }
 function FailureView() {
   const onSurface = toCss(useTheme().velmora.screenTheme.colorScheme.onSurface);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '8px',
-        color: onSurface,
-      }}
-    >
+    <Box sx={{ ...CENTRED_OVER_CARD, flexDirection: 'column', gap: '8px', color: onSurface }}>
       <AppIcon icon={FAILURE_ICON} aria-hidden />
       <Typography sx={{ fontSize: '16px', color: onSurface }}>Ad failed to load</Typography>
     </Box>
