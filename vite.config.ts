@@ -14,6 +14,7 @@ import {
 } from './buildtools/content/readContent.ts';
 import { DASHBOARD_COVER_SIZES, dashboardCoverPictures } from './buildtools/dashboardCovers.ts';
 import { firstPaintPlugin } from './buildtools/firstPaint.ts';
+import { firstInstallSet } from './buildtools/firstInstallSet.ts';
 import { offlineSupport } from './buildtools/offlineSupport.ts';
 import { preactAliases } from './buildtools/preactAliases.ts';
 import { startupPreloadsPlugin } from './buildtools/startupPreloads.ts';
@@ -66,17 +67,24 @@ export default defineConfig(async ({ mode, isPreview }) => {
   const playlists = content.playlists;
   const customerContent = contentPlugin(content);
   const covers = dashboardCoverPictures(content);
+  const firstInstall = firstInstallSet();
   return {
     plugins: [
       react(),
       customerContent,
       covers,
+      firstInstall.plugin,
       VitePWA(
-        offlineSupport(content, [
-          // The cards draw the covers' built copies; the customer's originals are never asked for.
-          ...playlists.flatMap((playlist) => (playlist.cover ? [playlist.cover.assetPath] : [])),
-          ...(settings.crashReportDsn === null ? ['assets/sentryCrashReports-*.js'] : []),
-        ]),
+        offlineSupport(
+          content,
+          [
+            // The cards draw the covers' built copies; the customer's originals are never asked
+            // for.
+            ...playlists.flatMap((playlist) => (playlist.cover ? [playlist.cover.assetPath] : [])),
+            ...(settings.crashReportDsn === null ? ['assets/sentryCrashReports-*.js'] : []),
+          ],
+          firstInstall.transform,
+        ),
       ),
       startupPreloadsPlugin({
         // The faces the dashboard's first paint draws (src/app/theme/fonts.css).

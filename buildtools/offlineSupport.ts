@@ -57,7 +57,7 @@ export function tracksAsConfigured(trackPaths: readonly string[]): ManifestTrans
 /**
  * The installable app: its web app manifest, and the service worker (src/sw/serviceWorker.ts)
  * with the list of every file it keeps for offline use, given the configured tracks' paths and
- * the built files the app never loads. The
+ * the built files the app never loads, the first install's part of it marked. The
  * worker itself tells the tracks from the app's shell (src/sw/offlineFiles.ts): it caches the
  * shell at install and downloads the tracks once it controls the page.
  * The page registers the worker itself (src/platform/serviceWorker.ts); the dev server runs
@@ -66,7 +66,9 @@ export function tracksAsConfigured(trackPaths: readonly string[]): ManifestTrans
 export const offlineSupport = (
   content: CustomerContent,
   /** Built files the app never loads in this build (globs under the build directory). */
-  neverLoaded: readonly string[] = [],
+  neverLoaded: readonly string[],
+  /** Marks the files the first install caches (firstInstallSet.ts). */
+  firstInstall: ManifestTransform,
   trackPaths: readonly string[] = content.playlists.flatMap((playlist) =>
     playlist.tracks.map((track) => track.assetPath),
   ),
@@ -110,7 +112,7 @@ export const offlineSupport = (
     globPatterns: ['**/*.{html,js,css,woff2,avif,webp,jpg,jpeg,png,svg,ico,mp3}'],
     globIgnores: [...offlineCacheIgnores(trackPaths), ...neverLoaded],
     maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE_BYTES,
-    manifestTransforms: [tracksAsConfigured(trackPaths)],
+    manifestTransforms: [tracksAsConfigured(trackPaths), firstInstall],
     // The worker's own build lists its one file at every build; only its warnings matter.
     buildPlugins: {
       vite: [{ name: 'velmora-quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],

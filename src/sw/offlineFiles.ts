@@ -3,10 +3,21 @@ import type { PrecacheEntry } from 'workbox-precaching';
 /** The build's list of the app's files, as vite-plugin-pwa injects it. */
 export type OfflineManifest = readonly (PrecacheEntry | string)[];
 
-/** The app's files, in the two groups the worker caches at different times. */
+/**
+ * The key the build sets on the entries a first install caches (buildtools/firstInstallSet.ts):
+ * the page and the files it starts with.
+ */
+export const FIRST_INSTALL = 'firstInstall';
+
+/** The app's files, in the groups the worker caches at different times. */
 export interface OfflineFiles {
-  /** The page, its scripts, styles, fonts, pictures, icons and manifest: cached at install. */
+  /** The page, its scripts, styles, fonts, pictures, icons and manifest. */
   readonly shell: readonly PrecacheEntry[];
+  /**
+   * The part of the shell a first install caches; the rest follows once the worker is in
+   * control. An update caches the whole shell: the older version serves the page meanwhile.
+   */
+  readonly firstInstall: readonly PrecacheEntry[];
   /** The tracks, nearly every byte of the app: downloaded once the worker is in control. */
   readonly tracks: readonly PrecacheEntry[];
 }
@@ -19,11 +30,23 @@ export function isTrackFile(url: string): boolean {
 }
 
 export function splitOfflineFiles(manifest: OfflineManifest): OfflineFiles {
-  const entries = manifest.map((entry) =>
-    typeof entry === 'string' ? { url: entry, revision: null } : entry,
+  const marked = manifest.map((entry) =>
+    typeof entry === 'string'
+      ? { entry: { url: entry, revision: null }, first: false }
+      : entryOf(entry),
   );
+  const shell = marked.filter(({ entry }) => !isTrackFile(entry.url));
   return {
-    shell: entries.filter((entry) => !isTrackFile(entry.url)),
-    tracks: entries.filter((entry) => isTrackFile(entry.url)),
+    shell: shell.map(({ entry }) => entry),
+    firstInstall: shell.filter(({ first }) => first).map(({ entry }) => entry),
+    tracks: marked.filter(({ entry }) => isTrackFile(entry.url)).map(({ entry }) => entry),
   };
+}
+
+/** The entry as Workbox takes it, without the build's mark, and whether it had the mark. */
+function entryOf(entry: PrecacheEntry): { entry: PrecacheEntry; first: boolean } {
+  const { [FIRST_INSTALL]: first, ...rest } = entry as PrecacheEntry & {
+    [FIRST_INSTALL]?: unknown;
+  };
+  return { entry: rest, first: first === true };
 }

@@ -28,13 +28,19 @@ declare const self: ServiceWorkerGlobalScope & {
 const files = splitOfflineFiles(self.__WB_MANIFEST);
 const tracks = new TrackKeys(files.tracks, self.location.href);
 
-// The install caches the app's shell only (the page, its scripts, styles, fonts, pictures, icons
-// and manifest), a small part of its bytes, several files at a time: the worker can take control
-// of the first visit's page soon after it loads. The tracks follow once it has (below). Workbox's
-// precache serves the shell; its keys carry each file's revision.
+// The first install caches only the page and the files it starts with, several at a time, so
+// that the worker takes control of the first visit's page soon after it loads, however many
+// playlists there are; the rest of the shell (the page's other pictures, later screens' code)
+// and the tracks follow once it has (below), and until then come from the network. An update
+// caches the whole shell: the older version serves its pages meanwhile, and the page may go
+// offline before the new one has filled anything. Workbox's precache serves the shell; its keys
+// carry each file's revision.
 const shell = new PrecacheController();
 shell.addToCacheList([...files.shell]);
 const shellKeys = [...shell.getURLsToCacheKeys().values()];
+const firstInstallKeys = files.firstInstall.map(
+  (entry) => shell.getCacheKeyForURL(new URL(entry.url, self.location.href).href) ?? entry.url,
+);
 registerRoute(new PrecacheRoute(shell));
 cleanupOutdatedCaches();
 
@@ -53,7 +59,7 @@ self.addEventListener('install', (event: ExtendableEvent) => {
   event.waitUntil(
     Promise.all([caches.open(cacheNames.precache), openTrackCache()]).then(([precache, store]) =>
       Promise.all([
-        cacheShell(precache, shellKeys),
+        cacheShell(precache, self.registration.active ? shellKeys : firstInstallKeys),
         adoptPrecachedTracks(precache, store, tracks.all),
       ]),
     ),
