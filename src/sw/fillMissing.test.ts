@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCache } from './fakeCache.ts';
 import { fakeNetwork } from './fakeNetwork.ts';
-import { fillMissing } from './fillMissing.ts';
+import { cacheModeOf, fillMissing } from './fillMissing.ts';
 
 const KEYS = ['a', 'b', 'c'].map((name) => `https://app.test/${name}.mp3?__WB_REVISION__=1`);
 
@@ -15,5 +15,16 @@ describe('fillMissing', () => {
     for (const key of KEYS.slice(1)) {
       expect(fetch).toHaveBeenCalledWith(key, expect.objectContaining({ cache: 'reload' }));
     }
+  });
+
+  it.each([
+    [
+      'a file that may change under its name',
+      'https://app.test/index.html?__WB_REVISION__=7',
+      'reload',
+    ],
+    ['a file named by its content’s hash', 'https://app.test/assets/index-Bx1.js', 'default'],
+  ])('lets the HTTP cache answer only for %s', (_, key, mode) => {
+    expect(cacheModeOf(key)).toBe(mode);
   });
 });

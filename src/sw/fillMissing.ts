@@ -16,11 +16,24 @@ export interface FillResult {
   readonly stored: number;
 }
 
+/**
+ * How a file is fetched. A key with a revision names a file whose content may change under the
+ * same name (the page, icons, tracks): the network's copy, past the browser's HTTP cache, whose
+ * copy may be stale. A key without one names a file whose name carries its content's hash, which
+ * no copy anywhere can have stale: the HTTP cache may answer, as Workbox's own install lets it,
+ * so the files the page has just loaded are not downloaded a second time.
+ */
+export function cacheModeOf(cacheKey: string): RequestCache {
+  return new URL(cacheKey).searchParams.has('__WB_REVISION__') ? 'reload' : 'default';
+}
+
 /** Fetches one file and stores it under its cache key; whether it is now cached. */
 async function fetchInto(cache: FillableCache, cacheKey: string): Promise<boolean> {
   try {
-    // The network, not the browser's HTTP cache: what was evicted there may be stale here.
-    const response = await fetch(cacheKey, { cache: 'reload', credentials: 'same-origin' });
+    const response = await fetch(cacheKey, {
+      cache: cacheModeOf(cacheKey),
+      credentials: 'same-origin',
+    });
     // What the install would refuse is not cached either: an error page, or another file.
     if (!response.ok || response.status !== 200 || response.redirected) return false;
     await cache.put(cacheKey, response);
