@@ -6,6 +6,7 @@ import type {
   RateComponentSettings,
 } from '../../platform/rateComponent/rateComponent.ts';
 import type { RatePromptController } from '../../engagement/ratePromptController.ts';
+import { yieldToBrowser } from '../../platform/yieldToBrowser.ts';
 import type { AppConfig } from '../config/appConfig.ts';
 import type { NavigationGate } from '../navigation/navigationGate.ts';
 import type { PageStack } from '../navigation/pageStack.ts';
@@ -51,6 +52,10 @@ export async function startUp(services: StartUpServices): Promise<void> {
   // the SDK does its network work once the first screen is drawn.
   services.requestAdsSdkStart();
   errorZone.enter(services.uncaughtErrors, crashReports.capture);
+  // Each step below runs as a task of its own: on a slow phone, building the configuration, the
+  // ads and usage set-up and the root's first steps together would keep the first paint from
+  // answering a tap for longer than any of them.
+  await yieldToBrowser();
   await crashReports
     .initialise(crashReportOptions(config), () => runApp(config, services))
     // Also after a failed run, so that its report and every later one name the user and build.
@@ -65,6 +70,7 @@ async function runApp(config: AppConfig, services: StartUpServices): Promise<voi
   await services.setUpAdsAndUsage(config).catch(errorZone.report);
   // After any ad managers, which the set-up registers first.
   services.navigationGate.register(await createAnalyticsListener(services.preferences));
+  await yieldToBrowser();
   const pageStack = await services.attachRootApp(config, {
     pageStackObservers: [navigationBreadcrumbs(services.crashReports.recordNavigation)],
     onUncaughtError: errorZone.report,
