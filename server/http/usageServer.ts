@@ -17,6 +17,8 @@ const FORGET_SEEN_EVENTS_MS = 60_000;
 
 export interface RunningUsageServer {
   readonly url: string;
+  /** Takes in apps and settings changed outside this process now, not at the next reload. */
+  reloadApps(): Promise<void>;
   /** Stops taking requests, answers those under way, and commits what they counted. */
   close(): Promise<void>;
 }
@@ -94,6 +96,7 @@ export async function startUsageServer(
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
     url: `http://${host}:${address.port}`,
+    reloadApps: () => apps.reload(),
     async close() {
       clearInterval(forgetting);
       apps.stop();
