@@ -118,6 +118,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-e2e-usage',
+      'usage-data',
       'dist-smoke',
       'dev-dist',
       'public',

@@ -23,7 +23,8 @@ export function sendPage(res: ServerResponse, status: number, page: string): voi
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
-    'referrer-policy': 'no-referrer',
+    // Not no-referrer: with it, a browser sends "Origin: null" with the console's own forms.
+    'referrer-policy': 'same-origin',
   });
   res.end(page);
 }
