@@ -20,10 +20,18 @@ class ConsoleClient {
     return this.send(path, { method: 'GET' });
   }
 
-  async post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Response> {
+  async post(
+    path: string,
+    fields: Record<string, string>,
+    headers: Record<string, string> = {},
+  ): Promise<Response> {
     return this.send(path, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: this.base, ...headers },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: this.base,
+        ...headers,
+      },
       body: new URLSearchParams(fields).toString(),
     });
   }
@@ -87,7 +95,7 @@ describe('the console', () => {
     expect(overview.headers.get('content-security-policy')).toContain("script-src 'self'");
   });
 
-  it('marks the cookie Secure when reached by a name other than this machine\'s', async () => {
+  it("marks the cookie Secure when reached by a name other than this machine's", async () => {
     // fetch may not set Host: node:http may.
     const setCookie = await new Promise<string[] | undefined>((resolve, reject) => {
       get(`${server.url}/console/sign-in`, { headers: { host: 'usage.example' } }, (reply) => {
@@ -103,15 +111,28 @@ describe('the console', () => {
     await browser.signIn();
     const csrf = await browser.csrfOf('/console/');
     expect((await browser.post('/console/apps', { name: 'No token' })).status).toBe(403);
-    expect((await browser.post('/console/apps', { name: 'Other', csrf }, { origin: 'https://evil.example' })).status).toBe(403);
-    expect((await browser.post('/console/apps', { name: 'Other', csrf: `${csrf}x` })).status).toBe(403);
+    expect(
+      (
+        await browser.post(
+          '/console/apps',
+          { name: 'Other', csrf },
+          { origin: 'https://evil.example' },
+        )
+      ).status,
+    ).toBe(403);
+    expect((await browser.post('/console/apps', { name: 'Other', csrf: `${csrf}x` })).status).toBe(
+      403,
+    );
     expect(await (await browser.get('/console/')).text()).not.toContain('No token');
   });
 
   it('adds an app showing its build settings once, and the next ping reply carries its saved settings', async () => {
     const browser = new ConsoleClient(server.url);
     await browser.signIn();
-    const added = await browser.post('/console/apps', { name: 'Aurora <b>', csrf: await browser.csrfOf('/console/') });
+    const added = await browser.post('/console/apps', {
+      name: 'Aurora <b>',
+      csrf: await browser.csrfOf('/console/'),
+    });
     const page = await added.text();
     expect(page).toContain('Aurora &lt;b&gt; added');
     const appKey = /VITE_USAGE_APP_KEY=([0-9a-f-]{36})/.exec(page)?.[1];
@@ -122,7 +143,10 @@ describe('the console', () => {
 
     const csrf = await browser.csrfOf(appPath);
     const refused = await browser.post(`${appPath}/settings`, { csrf, splash_delay_min: '5' });
-    expect([refused.status, await refused.text()]).toEqual([400, expect.stringContaining('Give both splash delays, or neither.')]);
+    expect([refused.status, await refused.text()]).toEqual([
+      400,
+      expect.stringContaining('Give both splash delays, or neither.'),
+    ]);
     const saved = await browser.post(`${appPath}/settings`, {
       csrf,
       interstitial_gap_ms: '60000',
@@ -131,13 +155,19 @@ describe('the console', () => {
     });
     expect(saved.headers.get('location')).toBe(`${appPath}?saved=1`);
     const ping = await fetch(`${server.url}/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1`);
-    expect(await ping.json()).toEqual({ isEnabled: false, interstitialDelay: 60000, splashDelayMin: 5, splashDelayMax: 5 });
+    expect(await ping.json()).toEqual({
+      isEnabled: false,
+      interstitialDelay: 60000,
+      splashDelayMin: 5,
+      splashDelayMax: 5,
+    });
   });
 
   it('limits sign-in attempts from one address, right password or not, once the limit is reached', async () => {
     const browser = new ConsoleClient(server.url);
     const statuses = [];
-    for (let i = 0; i < ATTEMPTS_PER_ADDRESS; i++) statuses.push((await browser.signIn('wrong password!')).status);
+    for (let i = 0; i < ATTEMPTS_PER_ADDRESS; i++)
+      statuses.push((await browser.signIn('wrong password!')).status);
     expect(new Set(statuses)).toEqual(new Set([401]));
     const limited = await browser.signIn();
     expect(limited.status).toBe(429);

@@ -32,6 +32,7 @@ export class DataFolderLock {
         if (Number.isInteger(owner) && owner > 0 && isRunning(owner)) {
           throw new Error(
             `The data folder ${dataFolder} is in use by process ${owner}: stop it first (the embedded database takes one process at a time).`,
+            { cause: error },
           );
         }
         rmSync(file, { force: true });

@@ -115,7 +115,7 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       if (server.exitCode !== null || Date.now() > deadline) {
         server.kill('SIGKILL');
         rmSync(folder, { recursive: true, force: true });
-        throw new Error(`PostgreSQL did not start: ${log || String(error)}`);
+        throw new Error(`PostgreSQL did not start: ${log || String(error)}`, { cause: error });
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
