@@ -17,7 +17,8 @@ export function serverEnvironment(storage: StorageSettings, port = 0): NodeJS.Pr
 
 function spawnMain(args: readonly string[], env: NodeJS.ProcessEnv): ChildProcess {
   // node itself, not tsx's launcher, so that the process signalled is the server.
-  return spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], { env, stdio: 'pipe' });
+  const profile = env['USAGE_SERVER_CPU_PROFILE'] ? ['--cpu-prof', `--cpu-prof-dir=${env['USAGE_SERVER_CPU_PROFILE']}`] : [];
+  return spawn(process.execPath, [...profile, '--import', 'tsx', MAIN, ...args], { env, stdio: 'pipe' });
 }
 
 /** Runs one command of the server's command line to its end; `input` goes to its standard input. */
