@@ -66,7 +66,7 @@ for (let i = 0; i < POOL; i++) {
 
 const server = await startServerProcess(serverEnvironment(storage));
 let next = 0;
-let answered = { pings: 0, events: 0 };
+const answered = { pings: 0, events: 0 };
 try {
   const result = await autocannon({
     url: server.url,
@@ -79,8 +79,7 @@ try {
           const path = pool[next++ % pool.length]!;
           return { ...request, path };
         },
-        onResponse: (status, _body, context) => {
-          void context;
+        onResponse: (status) => {
           if (status === 200) answered.pings++;
           else if (status === 204) answered.events++;
         },
@@ -101,7 +100,6 @@ try {
       `  answered 2xx: ${answered.pings} pings, ${answered.events} impressions; stored: ${stored!.pings} pings, ${stored!.impressions} impressions`,
     ].join('\n'),
   );
-  answered = { pings: 0, events: 0 };
 } finally {
   await server.stop();
   await backend.stop();

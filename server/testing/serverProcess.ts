@@ -17,8 +17,7 @@ export function serverEnvironment(storage: StorageSettings, port = 0): NodeJS.Pr
 
 function spawnMain(args: readonly string[], env: NodeJS.ProcessEnv): ChildProcess {
   // node itself, not tsx's launcher, so that the process signalled is the server.
-  const profile = env['USAGE_SERVER_CPU_PROFILE'] ? ['--cpu-prof', `--cpu-prof-dir=${env['USAGE_SERVER_CPU_PROFILE']}`] : [];
-  return spawn(process.execPath, [...profile, '--import', 'tsx', MAIN, ...args], { env, stdio: 'pipe' });
+  return spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], { env, stdio: 'pipe' });
 }
 
 /** Runs one command of the server's command line to its end; `input` goes to its standard input. */
