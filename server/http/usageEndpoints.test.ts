@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../storage/openDatabase.ts';
 import type { Database } from '../storage/database.ts';
@@ -121,6 +122,22 @@ describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, ma
     );
     expect(statuses.sort()).toEqual([204, 409, 409]);
     expect((await countsOf(db, app.id)).impressions).toBe(1);
+  });
+
+  it('refuses a GET with a body, unread', async () => {
+    const app = await newApp();
+    // fetch sends no body with a GET: node:http does.
+    const status = await new Promise<number>((resolve, reject) => {
+      const headers = { 'content-length': '6' };
+      const req = request(server.url + pingPath(app, true, false), { headers }, (reply) => {
+        reply.resume();
+        resolve(reply.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end('a body');
+    });
+    expect(status).toBe(413);
+    expect((await countsOf(db, app.id)).pings).toBe(0);
   });
 
   it('refuses malformed requests before storing anything, and answers other paths with 404', async () => {

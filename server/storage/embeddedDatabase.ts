@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import type { Database, Queryable } from './database.ts';
 import { DataFolderLock } from './dataFolderLock.ts';
@@ -22,6 +22,7 @@ function queryable(db: PGlite | Transaction): Queryable {
 export async function openEmbeddedDatabase(dataFolder: string): Promise<Database> {
   // Signing keys and the operator's password hash live here: for the server's user alone.
   mkdirSync(dataFolder, { recursive: true, mode: 0o700 });
+  chmodSync(dataFolder, 0o700);
   const lock = DataFolderLock.take(dataFolder);
   let db: PGlite;
   try {
