@@ -4,7 +4,7 @@ import type { AppDirectory } from '../usage/appDirectory.ts';
 import type { CountWriter } from '../usage/countWriter.ts';
 import { eventRefusal } from '../usage/eventCheck.ts';
 import { pingReplyBody } from '../usage/remoteSettings.ts';
-import type { RefusalReason, Tally } from '../usage/tally.ts';
+import type { RefusalReason } from '../usage/tally.ts';
 import { EVENT_QUERY, PING_QUERY, readQuery } from './queryForms.ts';
 import { replyEmpty, replyJson, replyRefused } from './replies.ts';
 
@@ -60,21 +60,34 @@ export async function answerUsageRequest(
     res.setHeader('connection', 'close');
     return refuse(context, res, 'malformed', null, 413);
   }
-  if (path === PING_PATH) {
-    const query = readQuery(PING_QUERY, search);
-    if (query === null) return refuse(context, res, 'malformed', null);
-    const app = context.apps.find(query.a);
-    if (app === undefined) return refuse(context, res, 'unknown-app', null);
-    const tally: Tally = {
-      kind: 'ping',
-      appId: app.id,
-      launch: query.l === '1',
-      resume: query.f === '1',
-    };
-    await context.counts.record(tally);
-    replyJson(res, 200, pingReplyBody(app.settings));
-    return;
-  }
+  return path === PING_PATH ? answerPing(context, res, search) : answerEvent(context, res, search);
+}
+
+/** A ping: counted, then answered with the app's remote settings. */
+async function answerPing(
+  context: UsageEndpoints,
+  res: ServerResponse,
+  search: string,
+): Promise<void> {
+  const query = readQuery(PING_QUERY, search);
+  if (query === null) return refuse(context, res, 'malformed', null);
+  const app = context.apps.find(query.a);
+  if (app === undefined) return refuse(context, res, 'unknown-app', null);
+  await context.counts.record({
+    kind: 'ping',
+    appId: app.id,
+    launch: query.l === '1',
+    resume: query.f === '1',
+  });
+  replyJson(res, 200, pingReplyBody(app.settings));
+}
+
+/** An impression event: checked, counted unless seen before, then answered with 204. */
+async function answerEvent(
+  context: UsageEndpoints,
+  res: ServerResponse,
+  search: string,
+): Promise<void> {
   const query = readQuery(EVENT_QUERY, search);
   if (query === null) return refuse(context, res, 'malformed', null);
   const app = context.apps.find(query.a);
