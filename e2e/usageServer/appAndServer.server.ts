@@ -5,6 +5,7 @@ import {
   startServerProcess,
 } from '../../server/testing/serverProcess.ts';
 import { STORAGE_BACKENDS } from '../../server/testing/storageBackends.ts';
+import { expectAccessible } from '../support/axe.ts';
 import { adLoaded, serveHouseAds } from '../support/houseAds.ts';
 import { E2E_USAGE_SERVER_PORT } from '../support/ports.ts';
 import { USAGE_SETTINGS } from '../support/usageServer.ts';
@@ -64,6 +65,8 @@ for (const [name, makeBackend] of STORAGE_BACKENDS) {
       await console.getByRole('link', { name: 'Velmora', exact: true }).click();
       await expect(heading(console, 'Velmora')).toBeVisible();
       await expect(total(console, 'Launches')).toHaveText('0');
+      await expect(console.locator('.chart canvas')).toHaveCount(3);
+      await expectAccessible(console);
 
       await page.clock.install();
       await serveHouseAds(page);
