@@ -6,7 +6,7 @@
  *   add-app NAME --app-key K --signing-key S   add an app whose build already carries these keys
  */
 import { parseArgs } from 'node:util';
-import { setOperator } from './console/operatorAccount.ts';
+import { hasOperator, setOperator } from './console/operatorAccount.ts';
 import { readNewPassword } from './cli/readPassword.ts';
 import { serverSettings, storageDescription } from './config.ts';
 import { startUsageServer } from './http/usageServer.ts';
@@ -24,6 +24,11 @@ async function serve(): Promise<void> {
   console.log(
     `Usage server listening on ${server.url} (console: ${server.url}/console/), on ${storageDescription(settings.storage)}.`,
   );
+  if (!(await hasOperator(db))) {
+    console.log(
+      'No one can sign in to the console yet: stop the server and run `npm run console -- operator NAME`.',
+    );
+  }
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
