@@ -26,7 +26,7 @@ async function serve(): Promise<void> {
   );
   if (!(await hasOperator(db))) {
     console.log(
-      'No one can sign in to the console yet: stop the server and run `npm run console -- operator NAME`.',
+      'No one can sign in to the console yet: run `npm run console -- operator NAME` (with the embedded database, once the server is stopped).',
     );
   }
   let stopping = false;
