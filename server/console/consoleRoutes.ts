@@ -48,7 +48,7 @@ export interface ConsoleContext {
 const APP_PAGE = /^\/console\/apps\/([1-9]\d{0,8})$/;
 const APP_SETTINGS = /^\/console\/apps\/([1-9]\d{0,8})\/settings$/;
 
-interface Request {
+interface ConsoleRequest {
   readonly req: IncomingMessage;
   readonly res: ServerResponse;
   readonly path: string;
@@ -68,7 +68,7 @@ async function signedIn(
   return findSession(context.db, token, context.now());
 }
 
-function showSignIn(request: Request, status: number, error: string | null): void {
+function showSignIn(request: ConsoleRequest, status: number, error: string | null): void {
   const formToken = randomToken();
   request.res.setHeader('set-cookie', cookie(request.req, SIGN_IN_COOKIE, formToken, 3600));
   sendPage(request.res, status, signInPage(formToken, error));
@@ -76,7 +76,7 @@ function showSignIn(request: Request, status: number, error: string | null): voi
 
 async function signIn(
   context: ConsoleContext,
-  request: Request,
+  request: ConsoleRequest,
   form: URLSearchParams,
 ): Promise<void> {
   const { req, res } = request;
@@ -102,7 +102,7 @@ async function signIn(
 
 async function showOverview(
   context: ConsoleContext,
-  request: Request,
+  request: ConsoleRequest,
   session: ConsoleSession,
   status = 200,
   error: string | null = null,
@@ -114,7 +114,7 @@ async function showOverview(
 
 async function showApp(
   context: ConsoleContext,
-  request: Request,
+  request: ConsoleRequest,
   session: ConsoleSession,
   id: number,
   status = 200,
@@ -132,7 +132,7 @@ async function showApp(
 
 async function post(
   context: ConsoleContext,
-  request: Request,
+  request: ConsoleRequest,
   session: ConsoleSession,
   form: URLSearchParams,
 ): Promise<void> {
@@ -177,7 +177,7 @@ export async function answerConsoleRequest(
   path: string,
   search: string,
 ): Promise<void> {
-  const request: Request = { req, res, path, query: new URLSearchParams(search) };
+  const request: ConsoleRequest = { req, res, path, query: new URLSearchParams(search) };
   if (path.startsWith('/console/assets/')) {
     const asset =
       req.method === 'GET' ? context.assets.get(path.slice('/console/assets/'.length)) : undefined;
