@@ -107,6 +107,23 @@ const BOUNDARIES = [
       "a journey runs in every engine, so it drives the app only through its JourneyPage (e2e/engines/): a browser API of one engine would make it that engine's test.",
   },
   {
+    from: ['server/'],
+    except: ['server/testing/'],
+    mayImportOnly: [
+      'server/',
+      'src/reporting/requestSignature.ts',
+      'src/reporting/usageRequests.ts',
+      'src/app/config/settingsParser.ts',
+    ],
+    reason:
+      "the usage server is a program of its own: of the app it shares only the request forms, the signing code and the settings' names, so that both ends speak one protocol.",
+  },
+  {
+    from: ['src/'],
+    mayNotImport: ['server/'],
+    reason: 'the app ships to phones; the usage server is another program, reached only over HTTP.',
+  },
+  {
     from: ['src/'],
     mayNotImport: ['preact'],
     reason:
@@ -131,6 +148,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-e2e-usage',
+      'usage-data',
       'dist-smoke',
       'dev-dist',
       'public',
@@ -161,7 +180,7 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'server/**/*.ts'],
     plugins: { velmora: importBoundaries },
     rules: { 'velmora/import-boundaries': ['error', [...BOUNDARIES, ADAPTER_CHOICE]] },
   },
@@ -178,7 +197,14 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['*.config.ts', 'scripts/**', 'e2e/**', 'buildtools/**', 'eslint.config.js'],
+    files: [
+      '*.config.ts',
+      'scripts/**',
+      'e2e/**',
+      'buildtools/**',
+      'server/**',
+      'eslint.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

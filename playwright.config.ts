@@ -1,11 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import type { EngineName } from './e2e/engines/engineDriver.ts';
 import { CHROMIUM_TEST_ARGS, findChromium, useChromiumSandbox } from './e2e/support/browsers.ts';
-import { E2E_APP_PORT, E2E_CRASH_REPORT_PORT, E2E_SMOKE_PORT } from './e2e/support/ports.ts';
+import {
+  E2E_APP_PORT,
+  E2E_CRASH_REPORT_PORT,
+  E2E_SMOKE_PORT,
+  E2E_USAGE_APP_PORT,
+} from './e2e/support/ports.ts';
 
 const baseURL = `http://127.0.0.1:${E2E_APP_PORT}`;
 /** The chosen content folder's own build (dist-smoke), which only the smoke test opens. */
 const smokeURL = `http://127.0.0.1:${E2E_SMOKE_PORT}`;
+/** The build that reports to a real usage server (dist-e2e-usage), for the app-and-server test. */
+const usageAppURL = `http://127.0.0.1:${E2E_USAGE_APP_PORT}`;
 
 /** The journeys run in every engine; Chromium also runs the full suite (`*.e2e.ts`). */
 const JOURNEYS = 'journeys/**/*.journey.ts';
@@ -41,6 +48,11 @@ export default defineConfig<{ engineName: EngineName }>({
       use: { engineName: engine },
     })),
     { name: 'smoke', testMatch: 'smoke/*.smoke.ts', use: { baseURL: smokeURL } },
+    {
+      name: 'usage-server',
+      testMatch: 'usageServer/*.server.ts',
+      use: { baseURL: usageAppURL },
+    },
   ],
   webServer: [
     {
@@ -54,6 +66,14 @@ export default defineConfig<{ engineName: EngineName }>({
     {
       command: `npx vite preview --outDir dist-smoke --host 127.0.0.1 --port ${E2E_SMOKE_PORT} --strictPort`,
       url: smokeURL,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // Vite takes a second preview of one mode for a duplicate; this one serves its own build.
+      command: `npx vite preview --mode e2e --bypass-lock --outDir dist-e2e-usage --host 127.0.0.1 --port ${E2E_USAGE_APP_PORT} --strictPort`,
+      url: usageAppURL,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

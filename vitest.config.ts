@@ -29,7 +29,12 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'buildtools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      'buildtools/**/*.test.ts',
+      'server/**/*.test.ts',
+    ],
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['buildtools/vitestSetup.ts'],

@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
 /**
- * The ports the browser tests serve on, from E2E_APP_PORT and E2E_CRASH_REPORT_PORT.
+ * The ports the browser tests serve on, from E2E_APP_PORT, E2E_CRASH_REPORT_PORT and the others below.
  * `npm run test:e2e` (scripts/e2e/run.ts) sets both to free ports unless they are given, and
  * builds the app with a DSN naming the collector's port. Playwright never reuses a server that
  * already listens on them: a busy port stops the run instead of testing another build.
@@ -20,6 +20,10 @@ function port(name: string, fallback: number): number {
 export const E2E_APP_PORT = port('E2E_APP_PORT', 4799);
 /** The chosen content folder's own build, for its smoke test. */
 export const E2E_SMOKE_PORT = port('E2E_SMOKE_PORT', 4797);
+/** The app built to report to a real usage server on this machine (dist-e2e-usage). */
+export const E2E_USAGE_APP_PORT = port('E2E_USAGE_APP_PORT', 4796);
+/** The usage server that build names, which its browser test starts itself. */
+export const E2E_USAGE_SERVER_PORT = port('E2E_USAGE_SERVER_PORT', 4795);
 /** The stand-in crash-report service that the e2e build's DSN points at. */
 export const E2E_CRASH_REPORT_PORT = port('E2E_CRASH_REPORT_PORT', 4798);
 

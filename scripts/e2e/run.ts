@@ -21,17 +21,26 @@ function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): 
 const appPort = await portFromEnv('E2E_APP_PORT');
 const collectorPort = await portFromEnv('E2E_CRASH_REPORT_PORT');
 const smokePort = await portFromEnv('E2E_SMOKE_PORT');
+const usageAppPort = await portFromEnv('E2E_USAGE_APP_PORT');
+const usageServerPort = await portFromEnv('E2E_USAGE_SERVER_PORT');
 const env: NodeJS.ProcessEnv = {
   ...process.env,
   E2E_APP_PORT: appPort,
   E2E_CRASH_REPORT_PORT: collectorPort,
   E2E_SMOKE_PORT: smokePort,
+  E2E_USAGE_APP_PORT: usageAppPort,
+  E2E_USAGE_SERVER_PORT: usageServerPort,
   VITE_CRASH_REPORT_DSN: e2eCrashReportDsn(Number(collectorPort)),
 };
 console.log(
-  `Browser tests: app on port ${appPort}, crash-report collector on ${collectorPort}, the chosen content's app on ${smokePort}.`,
+  `Browser tests: app on port ${appPort}, crash-report collector on ${collectorPort}, the chosen content's app on ${smokePort}, the app of the usage-server test on ${usageAppPort} (its server on ${usageServerPort}).`,
 );
 run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], env);
+// The same app reporting to a real usage server on this machine, which its test starts on that port.
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e-usage', '--logLevel', 'warn'], {
+  ...env,
+  VITE_USAGE_SERVER_URL: `http://127.0.0.1:${usageServerPort}`,
+});
 // The chosen content folder's app as it ships (its own settings, not the tests'), for the smoke test.
 run('npx', ['vite', 'build', '--outDir', 'dist-smoke', '--logLevel', 'warn'], process.env);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);
