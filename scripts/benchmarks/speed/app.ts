@@ -1,15 +1,13 @@
-import type { Page } from '@playwright/test';
-import { TEST_PLAYLISTS as PLAYLISTS } from '../../../buildtools/content/testContent.ts';
+import type { Locator, Page } from '@playwright/test';
+import type { MeasuredApp } from './measuredApp.ts';
 
-const firstPlaylist = PLAYLISTS[0];
-if (!firstPlaylist) throw new Error('The shipped content has no playlist.');
-/** The dashboard's first card: its picture is the dashboard's largest paint. */
-export const FIRST_PLAYLIST = firstPlaylist;
+/** The dashboard's first card, by its accessible name: the playlist's title. */
+export function firstCard(page: Page, app: MeasuredApp): Locator {
+  return page.getByRole('button', { name: app.firstPlaylist.title, exact: true });
+}
 
 /** The dashboard has drawn its first playlist card. */
-export async function openDashboard(page: Page): Promise<void> {
+export async function openDashboard(page: Page, app: MeasuredApp): Promise<void> {
   await page.goto('/');
-  await page
-    .getByRole('button', { name: FIRST_PLAYLIST.title, exact: true })
-    .waitFor({ state: 'visible' });
+  await firstCard(page, app).waitFor({ state: 'visible' });
 }

@@ -4,6 +4,7 @@ import {
   findChromium,
   useChromiumSandbox,
 } from '../../../e2e/support/browsers.ts';
+import type { MeasuredApp } from './measuredApp.ts';
 import { addProbe } from './probe.ts';
 
 /** Lighthouse's mobile device: a 412 × 823 phone screen at 1.75 device pixels per CSS pixel. */
@@ -29,6 +30,12 @@ export interface Pass {
   readonly cpuSlowdown: number;
 }
 
+/** The benchmarks' passes: at this machine's speed, then as a slow phone. */
+export const PASSES: readonly Pass[] = [
+  { name: "this machine's CPU", cpuSlowdown: 1 },
+  { name: 'CPU slowed down ×4 (Emulation.setCPUThrottlingRate)', cpuSlowdown: 4 },
+];
+
 /**
  * A page whose main thread runs `cpuSlowdown` times slower (the service worker is a target of
  * its own and keeps full speed).
@@ -42,13 +49,14 @@ export async function openPage(context: BrowserContext, pass: Pass): Promise<Pag
   return page;
 }
 
-/** A browser context as a phone's, every page of it watched by the probe. */
+/** A browser context as a phone's, every page of it watched by the probe for `app`. */
 export async function newPhoneContext(
   browser: Browser,
   origin: string,
+  app: MeasuredApp,
   serviceWorkers: 'allow' | 'block',
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, baseURL: origin, serviceWorkers });
-  await addProbe(context);
+  await addProbe(context, app);
   return context;
 }

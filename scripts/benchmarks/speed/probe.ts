@@ -1,16 +1,25 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { TEST_PLAYLISTS as PLAYLISTS } from '../../../buildtools/content/testContent.ts';
+import type { LongTask } from './blockingTime.ts';
 import { browserSource, inPage, waitInPage } from './inPage.ts';
-
-const TRACK_PATHS = PLAYLISTS.flatMap((playlist) => playlist.tracks.map((track) => track.path));
+import type { MeasuredApp } from './measuredApp.ts';
 
 /** What the probe records in the page; every time is in ms since the navigation started. */
 export interface ProbeRecord {
   largestPaint: { time: number; element: string } | null;
+  firstContentfulPaint: number | null;
+  /** Every task of the page's main thread that took longer than 50 ms. */
+  longTasks: LongTask[];
   controlledAt: number | null;
   /** When every track was first seen in the page's caches, checked every 20 ms from control. */
   tracksCachedAt: number | null;
   tapTimes: number[];
+  /** The text of the button the first tap landed on, if any. */
+  firstTapButton: string | null;
+  /**
+   * The first frame after the page's first tap that shows the first playlist's page (its
+   * heading) or an interstitial ad, whichever comes.
+   */
+  tapAnswer: { time: number; by: 'heading' | 'ad' } | null;
   playing: { time: number; src: string }[];
 }
 
@@ -20,18 +29,28 @@ declare global {
   }
 }
 
+/** What the probe watches for: the content's tracks, and the page a tap on the first card opens. */
+interface ProbeSettings {
+  readonly trackPaths: readonly string[];
+  readonly firstPlaylistTitle: string;
+}
+
 /**
- * Runs in every page before its own scripts: records the largest contentful paint, the moment
- * the service worker takes control and the one every track is cached, each tap, and every
- * `playing` of every media element, however the page makes its elements (`new Audio()`,
- * `createElement`, or in the markup).
+ * Runs in every page before its own scripts: records the first and the largest contentful paint,
+ * the long tasks, the moment the service worker takes control and the one every track is cached,
+ * each tap and the frame that answers the first, and every `playing` of every media element,
+ * however the page makes its elements (`new Audio()`, `createElement`, or in the markup).
  */
-function installProbe(trackPaths: readonly string[]): void {
+function installProbe({ trackPaths, firstPlaylistTitle }: ProbeSettings): void {
   const probe: NonNullable<Window['velmoraBench']> = {
     largestPaint: null,
+    firstContentfulPaint: null,
+    longTasks: [],
     controlledAt: null,
     tracksCachedAt: null,
     tapTimes: [],
+    firstTapButton: null,
+    tapAnswer: null,
     playing: [],
     elements: [],
   };
@@ -47,6 +66,15 @@ function installProbe(trackPaths: readonly string[]): void {
       };
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) probe.firstContentfulPaint ??= paint.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
 
   // Looked for from control on only, so that it costs the first paint nothing.
   const watchTracksCached = async () => {
@@ -70,9 +98,47 @@ function installProbe(trackPaths: readonly string[]): void {
     void watchTracksCached();
   });
 
-  addEventListener('pointerdown', (event) => probe.tapTimes.push(event.timeStamp), {
-    capture: true,
-  });
+  // The answer to the first tap, looked for in each frame from the tap on: a visible <h1> of the
+  // playlist's title (covered pages stay mounted, inert) or the interstitial's dialog. Its time
+  // is taken in a message posted from the frame's callback, which runs once that frame's
+  // rendering is done, so the figure includes drawing the frame.
+  const visible = (element: Element) =>
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    element.closest('[inert], [aria-hidden="true"]') === null;
+  const answerShown = (): 'heading' | 'ad' | null => {
+    for (const heading of document.querySelectorAll('h1')) {
+      if (heading.textContent?.trim() === firstPlaylistTitle && visible(heading)) return 'heading';
+    }
+    for (const dialog of document.querySelectorAll('[role="dialog"][aria-labelledby]')) {
+      const label = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+      if (label?.textContent?.trim() === 'Advertisement' && visible(dialog)) return 'ad';
+    }
+    return null;
+  };
+  const watchForAnswer = (until: number) => {
+    requestAnimationFrame(() => {
+      const by = answerShown();
+      if (by === null) {
+        if (performance.now() < until) watchForAnswer(until);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (probe.tapAnswer = { time: performance.now(), by });
+      channel.port2.postMessage(null);
+    });
+  };
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (probe.tapTimes.length === 0) {
+        watchForAnswer(event.timeStamp + 30_000);
+        const button = event.target instanceof Element ? event.target.closest('button') : null;
+        probe.firstTapButton = button?.textContent ?? null;
+      }
+      probe.tapTimes.push(event.timeStamp);
+    },
+    { capture: true },
+  );
 
   const track = (element: HTMLMediaElement) => {
     if (probe.elements.includes(element)) return;
@@ -112,8 +178,12 @@ function installProbe(trackPaths: readonly string[]): void {
   );
 }
 
-export async function addProbe(context: BrowserContext): Promise<void> {
-  await context.addInitScript({ content: browserSource(installProbe, TRACK_PATHS) });
+export async function addProbe(context: BrowserContext, app: MeasuredApp): Promise<void> {
+  const settings: ProbeSettings = {
+    trackPaths: app.trackPaths,
+    firstPlaylistTitle: app.firstPlaylist.title,
+  };
+  await context.addInitScript({ content: browserSource(installProbe, settings) });
 }
 
 export function probeRecord(page: Page): Promise<ProbeRecord> {

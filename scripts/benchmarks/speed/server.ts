@@ -1,30 +1,72 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { preview, type Plugin, type PreviewServer } from 'vite';
 
-/** The production build that the benchmark measures; it never builds one itself. */
-export const BUILD_DIR = 'dist';
+/**
+ * The production build that the benchmark measures: dist/, or the folder BENCH_BUILD_DIR names
+ * (a build of its own, so that a run never reads a build someone else is remaking). It never
+ * builds one itself.
+ */
+export function benchBuildDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env['BENCH_BUILD_DIR']?.trim() || 'dist';
+}
+
+/** The benchmark's port: BENCH_PORT, or one of its own beside the browser tests' ports. */
+export function benchPort(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env['BENCH_PORT']?.trim();
+  if (!text) return 4863;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new RangeError(`BENCH_PORT must be a port number; got ${text}.`);
+  }
+  return port;
+}
+
+/** A port no one listens on now, as the system hands them out. */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolvePort(address.port)
+          : reject(new Error('The system handed out no port.')),
+      );
+    });
+  });
+}
 
 export class MissingBuildError extends Error {}
 
-export function requireProductionBuild(): void {
+export function requireProductionBuild(buildDir: string): void {
   for (const file of ['index.html', 'serviceWorker.js']) {
-    if (!existsSync(resolve(BUILD_DIR, file))) {
+    if (!existsSync(resolve(buildDir, file))) {
       throw new MissingBuildError(
-        `No production build in ${BUILD_DIR}/ (${BUILD_DIR}/${file} is missing). ` +
-          'This benchmark measures the build as it ships and builds nothing itself: run `npm run build` first.',
+        `No production build in ${buildDir}/ (${buildDir}/${file} is missing). ` +
+          'This benchmark measures the build as it ships and builds nothing itself: run `npm run build` first ' +
+          '(or name a build folder of your own with BENCH_BUILD_DIR).',
       );
     }
   }
 }
 
+/** A file of the benchmark's own, answered as it is with its type and cache lifetime. */
+export interface BenchFile {
+  readonly body: string | Uint8Array;
+  readonly type: string;
+  readonly cacheControl: string;
+}
+
 /**
- * Adds pages of the benchmark's own (path → HTML) to the preview server, ahead of its
- * single-page fallback, which would answer any unknown page with the app. They are smaller
+ * Adds files of the benchmark's own (path → file) to the preview server, ahead of its
+ * single-page fallback, which would answer any unknown page with the app. The pages are smaller
  * than the server's compression threshold, so it would send them as they are too; their
  * paths end in ".html" so that the app's service worker leaves their navigation to the network.
  */
-function extraPages(pages: ReadonlyMap<string, string>): Plugin {
+function benchFiles(files: ReadonlyMap<string, BenchFile>): Plugin {
   return {
     name: 'velmora-bench-pages',
     configurePreviewServer(server) {
@@ -37,11 +79,11 @@ function extraPages(pages: ReadonlyMap<string, string>): Plugin {
           response.end();
           return;
         }
-        const page = pages.get(path);
-        if (page === undefined) return next();
-        response.setHeader('Content-Type', 'text/html');
-        response.setHeader('Cache-Control', 'no-cache');
-        response.end(page);
+        const file = files.get(path);
+        if (file === undefined) return next();
+        response.setHeader('Content-Type', file.type);
+        response.setHeader('Cache-Control', file.cacheControl);
+        response.end(file.body);
       });
     },
   };
@@ -54,17 +96,18 @@ export interface BenchServer {
 
 /**
  * `vite preview` itself, run in this process: the headers, compression and single-page fallback
- * a user of `npm start` gets, plus the benchmark's bare pages.
+ * a user of `npm start` gets, serving `buildDir`, plus the benchmark's own files.
  */
 export async function serveBuild(
+  buildDir: string,
   port: number,
-  pages: ReadonlyMap<string, string>,
+  files: ReadonlyMap<string, BenchFile>,
 ): Promise<BenchServer> {
   const server: PreviewServer = await preview({
     logLevel: 'warn',
-    build: { outDir: BUILD_DIR },
+    build: { outDir: buildDir },
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-    plugins: [extraPages(pages)],
+    plugins: [benchFiles(files)],
   });
   return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { inPage } from './inPage.ts';
-import { BUILD_DIR } from './server.ts';
 
 export interface StartupFile {
   readonly path: string;
@@ -38,10 +37,12 @@ export function logPrefetches(page: Page): () => Promise<Set<string>> {
 
 /**
  * The scripts and style sheets of the app that the page asked for before `paintTime` (the
- * dashboard's largest paint), prefetches left out, with their sizes as they would travel.
+ * dashboard's largest paint), prefetches left out, with their sizes as they would travel; the
+ * files are read from `buildDir`, the build the page is served from.
  */
 export async function startupFiles(
   page: Page,
+  buildDir: string,
   paintTime: number,
   prefetches: ReadonlySet<string>,
 ): Promise<StartupFile[]> {
@@ -60,12 +61,12 @@ export async function startupFiles(
     .map((url) => new URL(url))
     .filter((url) => url.origin === origin && /\.(m?js|css)$/.test(url.pathname))
     .map((url) => url.pathname);
-  return Promise.all([...new Set(paths)].map(builtFileSizes));
+  return Promise.all([...new Set(paths)].map((path) => builtFileSizes(buildDir, path)));
 }
 
-/** The sizes of a file of the build, by the path the page asks for it by. */
-export async function builtFileSizes(path: string): Promise<StartupFile> {
-  const bytes = await readFile(join(BUILD_DIR, decodeURIComponent(path)));
+/** The sizes of a file of the build in `buildDir`, by the path the page asks for it by. */
+export async function builtFileSizes(buildDir: string, path: string): Promise<StartupFile> {
+  const bytes = await readFile(join(buildDir, decodeURIComponent(path)));
   return {
     path,
     raw: bytes.length,

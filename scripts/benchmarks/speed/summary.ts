@@ -1,11 +1,29 @@
+import { totalBytes, type BuiltFile } from './builtOfflineFiles.ts';
 import { isJavaScript, type StartupFile } from './startupJavaScript.ts';
 
-/** One figure of one pass: the app's value and, where it has one, its bare counterpart, per run. */
+/**
+ * One figure of one pass: the app's value and, where it has one, its bare counterpart, per run.
+ * A run without the app's value (a tap that was never answered, a visit without long tasks)
+ * holds null, and the figure is over the other runs.
+ */
 export interface Figure {
   readonly label: string;
-  readonly ours: readonly number[];
+  readonly ours: readonly (number | null)[];
   readonly bare?: readonly number[];
 }
+
+/** The columns' headings: what is measured, and what it is set beside. */
+export interface Headings {
+  readonly ours: string;
+  readonly bare: string;
+  readonly ratio: string;
+}
+
+const BARE_HEADINGS: Headings = {
+  ours: 'ours, ms (min / median / max)',
+  bare: 'bare, ms',
+  ratio: 'ours ÷ bare (min / median / max)',
+};
 
 interface Spread {
   readonly min: number;
@@ -43,21 +61,28 @@ function table(rows: readonly (readonly string[])[]): string {
     .join('\n');
 }
 
-/** Each figure as min / median / max over the runs: the app's, the bare one's and their ratio. */
-export function figuresTable(figures: readonly Figure[]): string {
+const present = (values: readonly (number | null)[]) =>
+  values.filter((value): value is number => value !== null);
+
+/**
+ * Each figure as min / median / max over the runs: the app's, the bare one's and their ratio,
+ * each run's value divided by the same run's counterpart.
+ */
+export function figuresTable(figures: readonly Figure[], headings = BARE_HEADINGS): string {
   const rows = figures.map(({ label, ours, bare }) => {
-    const ratios = bare && ours.map((value, run) => value / bare[run]!);
+    const measured = present(ours);
+    const ratios =
+      bare && present(ours.map((value, run) => (value === null ? null : value / bare[run]!)));
+    const runs =
+      measured.length < ours.length ? ` (${measured.length} of ${ours.length} runs)` : '';
     return [
       label,
-      show(spread(ours), ms),
+      measured.length ? `${show(spread(measured), ms)}${runs}` : 'none',
       bare ? show(spread(bare), ms) : '',
-      ratios ? `${show(spread(ratios), times)} ×` : '(absolute)',
+      ratios?.length ? `${show(spread(ratios), times)} ×` : '(absolute)',
     ];
   });
-  return table([
-    ['figure', 'ours, ms (min / median / max)', 'bare, ms', 'ours ÷ bare (min / median / max)'],
-    ...rows,
-  ]);
+  return table([['figure', headings.ours, headings.bare, headings.ratio], ...rows]);
 }
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
@@ -84,5 +109,15 @@ export function startupTable(files: readonly StartupFile[]): string {
     ]),
     sum(`JavaScript, ${scripts.length} file(s)`, scripts),
     sum(`CSS, ${sheets.length} file(s)`, sheets),
+  ]);
+}
+
+/** Files of the build with their sizes on disk, the largest first, and their total. */
+export function builtFilesTable(files: readonly BuiltFile[]): string {
+  const largestFirst = [...files].sort((a, b) => b.bytes - a.bytes);
+  return table([
+    ['file', 'kB'],
+    ...largestFirst.map((file) => [file.path, kB(file.bytes)]),
+    [`${files.length} file(s)`, kB(totalBytes(files))],
   ]);
 }
