@@ -1,11 +1,9 @@
 import { get } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startUsageServer, type RunningUsageServer } from '../http/usageServer.ts';
-import type { Database } from '../storage/database.ts';
-import { openDatabase } from '../storage/openDatabase.ts';
+import { describe, expect, it } from 'vitest';
 import { embeddedBackend } from '../testing/storageBackends.ts';
 import { setOperator } from './operatorAccount.ts';
 import { ATTEMPTS_PER_ADDRESS } from './signInLimiter.ts';
+import { serverUnderTest } from '../testing/serverUnderTest.ts';
 
 const PASSWORD = 'a long enough password';
 
@@ -66,23 +64,10 @@ class ConsoleClient {
 }
 
 describe('the console', () => {
-  const backend = embeddedBackend();
-  let db: Database;
-  let server: RunningUsageServer;
-
-  beforeAll(async () => {
-    db = await openDatabase(await backend.fresh());
-    await setOperator(db, 'operator', PASSWORD);
-    server = await startUsageServer(db, { host: '127.0.0.1', port: 0 });
-  }, 60_000);
-  afterAll(async () => {
-    await server?.close();
-    await db?.close();
-    await backend.stop();
-  });
+  const running = serverUnderTest(embeddedBackend(), (db) => setOperator(db, 'operator', PASSWORD));
 
   it('signs in with an HttpOnly, SameSite session cookie, and shows nothing before that', async () => {
-    const browser = new ConsoleClient(server.url);
+    const browser = new ConsoleClient(running.server.url);
     expect((await browser.get('/console/')).headers.get('location')).toBe('/console/sign-in');
     const signedIn = await browser.signIn();
     expect(signedIn.status).toBe(303);
@@ -98,16 +83,20 @@ describe('the console', () => {
   it("marks the cookie Secure when reached by a name other than this machine's", async () => {
     // fetch may not set Host: node:http may.
     const setCookie = await new Promise<string[] | undefined>((resolve, reject) => {
-      get(`${server.url}/console/sign-in`, { headers: { host: 'usage.example' } }, (reply) => {
-        reply.resume();
-        resolve(reply.headers['set-cookie']);
-      }).on('error', reject);
+      get(
+        `${running.server.url}/console/sign-in`,
+        { headers: { host: 'usage.example' } },
+        (reply) => {
+          reply.resume();
+          resolve(reply.headers['set-cookie']);
+        },
+      ).on('error', reject);
     });
     expect(setCookie?.[0]).toMatch(/; Secure$/);
   });
 
   it('refuses a form without its CSRF token, or from another origin', async () => {
-    const browser = new ConsoleClient(server.url);
+    const browser = new ConsoleClient(running.server.url);
     await browser.signIn();
     const csrf = await browser.csrfOf('/console/');
     expect((await browser.post('/console/apps', { name: 'No token' })).status).toBe(403);
@@ -127,7 +116,7 @@ describe('the console', () => {
   });
 
   it('adds an app showing its build settings once, and the next ping reply carries its saved settings', async () => {
-    const browser = new ConsoleClient(server.url);
+    const browser = new ConsoleClient(running.server.url);
     await browser.signIn();
     const added = await browser.post('/console/apps', {
       name: 'Aurora <b>',
@@ -154,7 +143,7 @@ describe('the console', () => {
       splash_delay_max: '5',
     });
     expect(saved.headers.get('location')).toBe(`${appPath}?saved=1`);
-    const ping = await fetch(`${server.url}/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1`);
+    const ping = await fetch(`${running.server.url}/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1`);
     expect(await ping.json()).toEqual({
       isEnabled: false,
       interstitialDelay: 60000,
@@ -164,7 +153,7 @@ describe('the console', () => {
   });
 
   it('limits sign-in attempts from one address, right password or not, once the limit is reached', async () => {
-    const browser = new ConsoleClient(server.url);
+    const browser = new ConsoleClient(running.server.url);
     const statuses = [];
     for (let i = 0; i < ATTEMPTS_PER_ADDRESS; i++)
       statuses.push((await browser.signIn('wrong password!')).status);

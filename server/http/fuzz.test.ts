@@ -1,23 +1,10 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Database } from '../storage/database.ts';
-import { openDatabase } from '../storage/openDatabase.ts';
+import { describe, expect, it } from 'vitest';
 import { eventPath, pingPath, type TestApp } from '../testing/signedRequests.ts';
 import { embeddedBackend } from '../testing/storageBackends.ts';
 import { addApp, freshAppKeys } from '../usage/appStore.ts';
-import { startUsageServer, type RunningUsageServer } from './usageServer.ts';
-
-/** A small seeded generator (mulberry32), so that a failing run can be repeated from its seed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
+import { seededRandom } from '../testing/seededRandom.ts';
+import { serverUnderTest } from '../testing/serverUnderTest.ts';
 
 /**
  * Sends `request` as raw bytes and returns the reply's status, or 0 when the server closed without
@@ -84,28 +71,15 @@ function mutate(path: string, next: () => number): string {
 }
 
 describe('the usage endpoints under fuzzing', () => {
-  const backend = embeddedBackend();
-  let db: Database;
-  let server: RunningUsageServer;
   let app: TestApp & { id: number };
-  let port: number;
-
-  beforeAll(async () => {
-    db = await openDatabase(await backend.fresh());
+  const running = serverUnderTest(embeddedBackend(), async (db) => {
     const keys = freshAppKeys();
     app = { id: (await addApp(db, 'Fuzzed', keys)).id, ...keys };
-    server = await startUsageServer(db, { host: '127.0.0.1', port: 0 });
-    port = Number(new URL(server.url).port);
-  }, 60_000);
-  afterAll(async () => {
-    await server?.close();
-    await db?.close();
-    await backend.stop();
   });
 
   it('answers every mangled request and random bytes with a refusal or a count it then holds, and stays up', async () => {
     const seed = Date.now() % 1_000_000;
-    const next = random(seed);
+    const next = seededRandom(seed);
     const now = Date.now();
     const requests: { bytes: Buffer; halfClose: boolean }[] = [];
     for (let i = 0; i < 1200; i++) {
@@ -123,7 +97,9 @@ describe('the usage endpoints under fuzzing', () => {
     for (let i = 0; i < requests.length; i += 25) {
       statuses.push(
         ...(await Promise.all(
-          requests.slice(i, i + 25).map((r) => rawStatus(port, r.bytes, r.halfClose)),
+          requests
+            .slice(i, i + 25)
+            .map((r) => rawStatus(Number(new URL(running.server.url).port), r.bytes, r.halfClose)),
         )),
       );
     }
@@ -134,10 +110,10 @@ describe('the usage endpoints under fuzzing', () => {
       statuses.filter((status) => !allowed.has(status)),
       `seed ${seed}`,
     ).toEqual([]);
-    const alive = await fetch(server.url + pingPath(app, false, false));
+    const alive = await fetch(running.server.url + pingPath(app, false, false));
     expect(alive.status).toBe(200);
     // Only what was answered as counted is counted: pings with 200, impressions with 204.
-    const [row] = await db.query<{ pings: number; impressions: number }>(
+    const [row] = await running.db.query<{ pings: number; impressions: number }>(
       'SELECT coalesce(sum(pings), 0)::float8 AS pings, coalesce(sum(impressions), 0)::float8 AS impressions FROM usage_counts WHERE app_id = $1',
       [app.id],
     );

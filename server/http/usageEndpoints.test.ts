@@ -1,12 +1,11 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../storage/openDatabase.ts';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../storage/database.ts';
 import { eventPath, pingPath, type TestApp } from '../testing/signedRequests.ts';
 import { STORAGE_BACKENDS } from '../testing/storageBackends.ts';
 import { addApp, freshAppKeys, saveRemoteSettings } from '../usage/appStore.ts';
 import { EVENT_CLOCK_WINDOW_MS } from '../usage/eventCheck.ts';
-import { startUsageServer, type RunningUsageServer } from './usageServer.ts';
+import { serverUnderTest } from '../testing/serverUnderTest.ts';
 
 interface Counts {
   pings: number;
@@ -35,37 +34,25 @@ async function refusals(db: Database): Promise<Record<string, number>> {
 }
 
 describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, makeBackend) => {
-  const backend = makeBackend();
-  let db: Database;
-  let server: RunningUsageServer;
+  const running = serverUnderTest(makeBackend());
   const get = (path: string, init?: RequestInit): Promise<Response> =>
-    fetch(server.url + path, init);
+    fetch(running.server.url + path, init);
 
   async function newApp(): Promise<TestApp & { id: number }> {
     const keys = freshAppKeys();
-    const app = await addApp(db, 'Test app', keys);
-    await server.reloadApps();
+    const app = await addApp(running.db, 'Test app', keys);
+    await running.server.reloadApps();
     return { id: app.id, ...keys };
   }
 
-  beforeAll(async () => {
-    db = await openDatabase(await backend.fresh());
-    server = await startUsageServer(db, { host: '127.0.0.1', port: 0 });
-  }, 60_000);
-  afterAll(async () => {
-    await server?.close();
-    await db?.close();
-    await backend.stop();
-  });
-
   it("answers a ping with the app's remote settings as UTF-8 JSON the app can read, and counts it", async () => {
     const app = await newApp();
-    await saveRemoteSettings(db, app.id, {
+    await saveRemoteSettings(running.db, app.id, {
       adsEnabled: false,
       interstitialGapMs: 45_000,
       splashDelay: { min: 2, max: 5 },
     });
-    await server.reloadApps();
+    await running.server.reloadApps();
 
     const launch = await get(pingPath(app, true, false));
     expect(launch.status).toBe(200);
@@ -76,7 +63,7 @@ describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, ma
     );
     await get(pingPath(app, false, true));
     await get(pingPath(app, false, false));
-    expect(await countsOf(db, app.id)).toEqual({
+    expect(await countsOf(running.db, app.id)).toEqual({
       pings: 3,
       launches: 1,
       returns: 1,
@@ -88,7 +75,7 @@ describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, ma
   it('stores a correctly signed impression once, and refuses bad, unknown, out-of-time and repeated ones', async () => {
     const app = await newApp();
     const now = Date.now();
-    const before = await refusals(db);
+    const before = await refusals(running.db);
     const stranger = { appKey: freshAppKeys().appKey, signingKey: app.signingKey };
     const cases: [string, string, number][] = [
       ['a correctly signed event', eventPath(app, now), 204],
@@ -108,8 +95,8 @@ describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, ma
     for (const [, path] of cases) statuses.push((await get(path)).status);
     expect(statuses).toEqual(cases.map(([, , status]) => status));
 
-    expect(await countsOf(db, app.id)).toMatchObject({ impressions: 3, refused_events: 4 });
-    const after = await refusals(db);
+    expect(await countsOf(running.db, app.id)).toMatchObject({ impressions: 3, refused_events: 4 });
+    const after = await refusals(running.db);
     const added = (reason: string): number => (after[reason] ?? 0) - (before[reason] ?? 0);
     expect(['replayed', 'bad-signature', 'unknown-app', 'clock'].map(added)).toEqual([1, 1, 1, 2]);
   });
@@ -121,7 +108,7 @@ describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, ma
       [get(path), get(path), get(path)].map(async (r) => (await r).status),
     );
     expect(statuses.sort()).toEqual([204, 409, 409]);
-    expect((await countsOf(db, app.id)).impressions).toBe(1);
+    expect((await countsOf(running.db, app.id)).impressions).toBe(1);
   });
 
   it('refuses a GET with a body, unread', async () => {
@@ -129,7 +116,7 @@ describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, ma
     // fetch sends no body with a GET: node:http does.
     const status = await new Promise<number>((resolve, reject) => {
       const headers = { 'content-length': '6' };
-      const req = request(server.url + pingPath(app, true, false), { headers }, (reply) => {
+      const req = request(running.server.url + pingPath(app, true, false), { headers }, (reply) => {
         reply.resume();
         resolve(reply.statusCode ?? 0);
       });
@@ -137,7 +124,7 @@ describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, ma
       req.end('a body');
     });
     expect(status).toBe(413);
-    expect((await countsOf(db, app.id)).pings).toBe(0);
+    expect((await countsOf(running.db, app.id)).pings).toBe(0);
   });
 
   it('refuses malformed requests before storing anything, and answers other paths with 404', async () => {
@@ -164,7 +151,7 @@ describe.each(STORAGE_BACKENDS)('the usage endpoints on the %s database', (_, ma
     const statuses = [];
     for (const [, path, init] of cases) statuses.push((await get(path, init)).status);
     expect(statuses).toEqual(cases.map(([, , , status]) => status));
-    expect(await countsOf(db, app.id)).toEqual({
+    expect(await countsOf(running.db, app.id)).toEqual({
       pings: 0,
       launches: 0,
       returns: 0,
