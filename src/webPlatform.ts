@@ -49,7 +49,7 @@ export function createWebPlatform(): PlatformServices {
       network: browserNetwork(),
       painted,
     }),
-    installOfflineSupport,
+    installOfflineSupport: (onProgress) => installOfflineSupport(onProgress, painted),
     prefetchLaterScreens: () => prefetchLaterChunks(painted),
     systemNotice,
     debugLogSink: consoleDebugLog,

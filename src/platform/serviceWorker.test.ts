@@ -45,7 +45,7 @@ describe('installOfflineSupport', () => {
   ])('resolves and leaves a debug line with $case', async ({ navigator }) => {
     vi.stubGlobal('navigator', navigator);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await expect(installOfflineSupport(() => {})).resolves.toBeUndefined();
+    await expect(installOfflineSupport(() => {}, Promise.resolve())).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalled();
   });
 });

@@ -31,10 +31,17 @@ function note(message: string, error?: unknown): void {
   debugLog(`[offline] ${message}`, error);
 }
 
-/** Resolves once the page has loaded, so that caching the app does not slow its first screen. */
-function pageLoaded(): Promise<void> {
+/**
+ * Resolves once the first screen is drawn or the page has loaded, whichever comes first, so that
+ * caching the app does not slow its first screen. The load alone comes later the more cards
+ * there are: it waits for the pictures they start loading, which the worker does not need.
+ */
+function firstScreenOrLoad(firstScreenDrawn: Promise<void>): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  const loaded = new Promise<void>((resolve) =>
+    window.addEventListener('load', () => resolve(), { once: true }),
+  );
+  return Promise.race([loaded, firstScreenDrawn]);
 }
 
 /**
@@ -63,7 +70,10 @@ export async function restoreOfflineCache(
   return report;
 }
 
-async function registerWorker(onProgress: OfflineDownloadListener): Promise<void> {
+async function registerWorker(
+  onProgress: OfflineDownloadListener,
+  firstScreenDrawn: Promise<void>,
+): Promise<void> {
   if (import.meta.env.DEV) {
     note('the dev server has no service worker; the app is not cached for offline use.');
     return;
@@ -73,7 +83,7 @@ async function registerWorker(onProgress: OfflineDownloadListener): Promise<void
     return;
   }
   try {
-    await pageLoaded();
+    await firstScreenOrLoad(firstScreenDrawn);
     await navigator.serviceWorker.register(WORKER_URL, { scope: import.meta.env.BASE_URL });
   } catch (error) {
     note(
@@ -114,9 +124,12 @@ async function keepStorage(): Promise<void> {
 }
 
 /**
- * Makes the app work offline: the page runs from the cache soon after the first visit's load,
- * and the tracks follow, `onProgress` hearing of each one stored.
+ * Makes the app work offline: the page runs from the cache soon after the first visit's first
+ * screen, and the tracks follow, `onProgress` hearing of each one stored.
  */
-export async function installOfflineSupport(onProgress: OfflineDownloadListener): Promise<void> {
-  await Promise.all([registerWorker(onProgress), keepStorage()]);
+export async function installOfflineSupport(
+  onProgress: OfflineDownloadListener,
+  firstScreenDrawn: Promise<void>,
+): Promise<void> {
+  await Promise.all([registerWorker(onProgress, firstScreenDrawn), keepStorage()]);
 }
