@@ -67,6 +67,6 @@ void builtFirstPaintDrawn(document).then(() =>
     createRateComponent: platform.createRateComponent,
   }),
 );
-// Beside start-up, not after it: the worker is registered once the page has loaded, and every
-// moment before it controls the page is one in which the app does not work offline.
+// Beside start-up, not after it: the worker is registered once the first screen is drawn, and
+// every moment before it controls the page is one in which the app does not work offline.
 void platform.installOfflineSupport(offlineDownloadNotices(platform.systemNotice));
