@@ -64,6 +64,26 @@ test('a row of the track list plays that track, and the list closes again', asyn
   await expect(page.getByRole('list', { name: 'Tracks' })).toHaveCount(0);
 });
 
+test('Escape and back close the track list first, and focus returns to its toggle', async ({
+  page,
+}) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  const toggle = page.getByRole('button', { name: 'Track list', exact: true });
+  const list = page.getByRole('list', { name: 'Tracks' });
+  for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await toggle.click();
+    await expect(list.getByRole('button')).toHaveCount(PLAYLIST_1.tracks.length);
+    await close();
+    await expect(list).toHaveCount(0);
+    await expect(toggle).toBeFocused();
+    await expect(page.getByRole('heading', { name: PLAYLIST_1.title })).toBeVisible();
+  }
+  // Back from the player now leaves it, as before.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+});
+
 test('dragging the seek bar seeks when the drag ends', async ({ page }) => {
   await openPlaylistFromDashboard(page);
   await expectPausedAt(page, trackTitle(0));

@@ -5,6 +5,7 @@ import { distinctUntilChanged, map } from 'rxjs';
 import type { MediaItem } from '../audio/protocol/mediaItem.ts';
 import { positionAt } from '../audio/protocol/playbackState.ts';
 import type { SnackBarHost } from '../app/frame/snackBar.ts';
+import { useOverlay } from '../app/navigation/useOverlay.ts';
 import { useHolderState } from '../app/state/useHolderState.ts';
 import { useLatestPerFrame } from '../app/state/useLatestPerFrame.ts';
 import { CustomAction } from '../audio/protocol/constants.ts';
@@ -128,7 +129,9 @@ export function PlayerBody({
   const currentItem = useLatestPerFrame(mediaSession.currentItem$, mediaSession.currentItem);
   const queue = useLatestPerFrame(mediaSession.queue$, mediaSession.queue);
   const [repeatOne, setRepeatOne] = useState(false);
-  const [panelOpen, setPanelOpen] = useState(false);
+  // The track list is an overlay of the page: back closes it before it leaves the page.
+  const trackListOverlay = useOverlay();
+  const panelOpen = trackListOverlay.isOpen;
   const panelProgress = useAnimatedProgress(panelOpen ? 1 : 0, PANEL_MS);
   const trackListToggle = useRef<HTMLButtonElement>(null);
   const [sleepTimer] = useState(
@@ -147,10 +150,23 @@ export function PlayerBody({
   const panelFullyOpen = panelOpen && panelProgress === 1;
 
   // Stable handlers, so that the memoised controls redraw only when what they show changes.
-  const closePanel = useCallback(() => {
-    setPanelOpen(false);
-    trackListToggle.current?.focus();
-  }, []);
+  const { open: openTrackList, close: closeTrackList } = trackListOverlay;
+  const closePanel = useCallback(() => void closeTrackList(), [closeTrackList]);
+  // However it closes (its toggle, Escape, back), focus goes back to the toggle.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !panelOpen) trackListToggle.current?.focus();
+    wasOpen.current = panelOpen;
+  }, [panelOpen]);
+  // Escape closes it wherever focus is on the page; a menu or sheet over it takes its own.
+  useEffect(() => {
+    if (!panelOpen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) closePanel();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [panelOpen, closePanel]);
   const selectTrack = useCallback(
     (index: number) => {
       mediaSession.customAction(CustomAction.seekToTrack, index).catch(() =>
@@ -175,7 +191,10 @@ export function PlayerBody({
   const next = useCallback(() => {
     mediaSession.skipToNext().catch(() => {});
   }, [mediaSession]);
-  const toggleTrackList = useCallback(() => setPanelOpen(!panelFullyOpen), [panelFullyOpen]);
+  const toggleTrackList = useCallback(() => {
+    if (panelFullyOpen) closePanel();
+    else openTrackList(true);
+  }, [panelFullyOpen, closePanel, openTrackList]);
 
   const trackListPanel = useMemo(
     () => (

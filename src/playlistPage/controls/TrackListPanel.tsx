@@ -96,7 +96,10 @@ export const TrackListPanel = memo(function TrackListPanel({
   return (
     <Box
       onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
+        if (event.key !== 'Escape') return;
+        // Taken here: the page's own Escape, which closes the list from anywhere, leaves it.
+        event.preventDefault();
+        onClose();
       }}
       sx={{
         visibility: shown ? 'visible' : 'hidden',
