@@ -17,7 +17,7 @@ const PLAYER_OVERLAYS: readonly {
   {
     name: 'the speed menu',
     open: (page) => page.getByRole('button', { name: 'Change playback speed' }).click(),
-    shown: (page) => page.getByRole('menuitem', { name: '2x' }),
+    shown: (page) => page.getByRole('menuitemradio', { name: '2x' }),
   },
   {
     name: 'the "Set as..." menu',

@@ -103,12 +103,22 @@ test('dragging the seek bar seeks when the drag ends', async ({ page }) => {
   await expect(slider).toBeVisible();
 });
 
-test('speed 2x plays at twice the rate and reads 2.0x', async ({ page }) => {
+test('the speed menu marks the speed in use; 2x plays at twice the rate and reads 2.0x', async ({
+  page,
+}) => {
   await openPlaylistFromDashboard(page);
   await expectPausedAt(page, trackTitle(0));
-  await page.getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  const speedButton = page.getByRole('button', { name: 'Change playback speed' });
+  const checked = page.getByRole('menuitemradio', { checked: true });
+  await speedButton.click();
+  await expect(checked).toHaveText('1.0x');
+  await expect(checked.locator('svg')).toBeVisible();
+  await expect(page.getByRole('menuitemradio', { name: '2x' }).locator('svg')).toBeHidden();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(page.getByRole('button', { name: 'Change playback speed 2.0x' })).toBeVisible();
+  await speedButton.click();
+  await expect(checked).toHaveText('2x');
+  await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => seekPosition(page)).toBeGreaterThan(0);
   const from = await seekPosition(page);

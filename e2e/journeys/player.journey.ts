@@ -80,7 +80,7 @@ test('a playlist plays with its picture and the media session, and every control
 
   // Speed 2x reads 2.0x and plays at twice the rate.
   await app.click({ role: 'button', name: { pattern: '^Change playback speed' } });
-  await app.click({ role: 'menuitem', name: '2x' });
+  await app.click({ role: 'menuitemradio', name: '2x' });
   await app.expectVisible(button('Change playback speed 2.0x'));
   const from = (await view()).positionMs;
   const started = Date.now();

@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
@@ -57,18 +58,30 @@ export const SpeedMenu = memo(function SpeedMenu({
           paper: { sx: { bgcolor: toCss(theme.velmora.screenTheme.colorScheme.background) } },
         }}
       >
-        {SPEED_CHOICES.map((choice) => (
-          <MenuItem
-            key={choice.label}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              void menu.close();
-              onChoose(choice.value);
-            }}
-          >
-            {choice.label}
-          </MenuItem>
-        ))}
+        {SPEED_CHOICES.map((choice) => {
+          // The speed in use is marked, to the eye and as the checked one of the choices.
+          const current = choice.value === (speed ?? 1);
+          return (
+            <MenuItem
+              key={choice.label}
+              role="menuitemradio"
+              aria-checked={current}
+              selected={current}
+              sx={{ minHeight: 48, gap: 1.5 }}
+              onClick={() => {
+                void menu.close();
+                onChoose(choice.value);
+              }}
+            >
+              <CheckIcon
+                aria-hidden
+                fontSize="small"
+                sx={{ visibility: current ? 'visible' : 'hidden' }}
+              />
+              {choice.label}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );
