@@ -150,7 +150,10 @@ test('the sleep timer started at zero pauses playback about a second later', asy
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
-  await expect(page.getByRole('spinbutton', { name: 'Minutes' })).toHaveValue('0');
+  // The sheet says what it is, in words that are seen and by its name.
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet.getByRole('heading', { name: 'Sleep timer' })).toBeVisible();
+  await expect(sheet.getByRole('spinbutton', { name: 'Minutes' })).toHaveValue('0');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Sleep timer 0 min : 0 sec' })).toBeVisible();

@@ -5,7 +5,8 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import { memo, useEffect, useReducer, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { memo, useEffect, useId, useReducer, useState } from 'react';
 import { useOverlay } from '../../app/navigation/useOverlay.ts';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 import { visuallyHidden } from '../../app/theme/visuallyHidden.ts';
@@ -110,6 +111,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ timer }: { time
   };
 
   const border = toCss(withOpacity(theme.velmora.screenTheme.colorScheme.onBackground, 0.5));
+  const titleId = useId();
   return (
     <>
       <Button
@@ -147,9 +149,16 @@ export const SleepTimerButton = memo(function SleepTimerButton({ timer }: { time
         open={sheet.isOpen}
         onClose={() => void sheet.close()}
         slotProps={{
-          paper: { 'aria-label': 'Sleep timer', sx: { maxHeight: '80dvh', overflowY: 'auto' } },
+          paper: {
+            role: 'dialog',
+            'aria-labelledby': titleId,
+            sx: { maxHeight: '80dvh', overflowY: 'auto' },
+          },
         }}
       >
+        <Typography id={titleId} component="h2" variant="h6" sx={{ px: 3, pt: 2.5 }}>
+          Sleep timer
+        </Typography>
         {sheet.isOpen && (
           <CountdownPicker
             onChange={(seconds) => timer.set(seconds)}
