@@ -239,7 +239,10 @@ test('ads wait for the first paint, and a feed that never answers holds no scree
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the banner box stays empty and screens open at once', async ({ page, context }) => {
+  test('the banner box stays empty, screens open at once, and the ads ask nothing until the network is back', async ({
+    page,
+    context,
+  }) => {
     await serveHouseAds(page);
     await page.goto('/');
     await expect(bannerBox(page).getByRole('button')).toBeVisible();
@@ -255,6 +258,13 @@ test.describe('offline', () => {
       ),
     ).toBe(true);
     await context.setOffline(true);
+    const adRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/e2e-ads\//.test(request.url())) adRequests.push(request.url());
+    });
+    const bannerGaveUp = page.waitForEvent('console', (line) =>
+      /^House ads: no banner ad for .*offline/.test(line.text()),
+    );
     await page.reload();
     await expect(heading(page, 'Velmora')).toBeVisible();
     await card(page, 'PLAYLIST 1').click();
@@ -262,6 +272,15 @@ test.describe('offline', () => {
     expect(await interstitial(page).count()).toBe(0);
     await expect(bannerBox(page)).toBeVisible();
     expect(await bannerBox(page).locator('img').count()).toBe(0);
+    await bannerGaveUp;
+    expect(adRequests).toEqual([]);
+
+    // Back online, the next page's banner asks again, and shows.
+    await context.setOffline(false);
+    await page.goBack();
+    await card(page, 'PLAYLIST 2').click();
+    await expect(heading(page, 'PLAYLIST 2')).toBeVisible();
+    await expect(bannerBox(page).getByRole('button')).toBeVisible();
   });
 });
 

@@ -8,13 +8,19 @@ export interface HouseAdNetwork {
   readonly fetch: typeof fetch;
   readonly createObjectUrl: (blob: Blob) => string;
   readonly revokeObjectUrl: (url: string) => void;
+  /** Whether the browser believes it has a network; false only when it knows it has none. */
+  readonly isOnline: () => boolean;
 }
 
 export const browserNetwork = (): HouseAdNetwork => ({
   fetch: (...args) => fetch(...args),
   createObjectUrl: (blob) => URL.createObjectURL(blob),
   revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  isOnline: () => navigator.onLine,
 });
+
+/** What a load fails with while the browser knows it is offline: no request is made for it. */
+const OFFLINE_MESSAGE = 'The device is offline.';
 
 /** A creative whose pictures are in memory, so that showing it needs no network. */
 export interface LoadedCreative<T> {
@@ -101,6 +107,8 @@ export class HouseAdSource {
     what: string,
     read: (reply: Response) => Promise<T>,
   ): Promise<T> {
+    // Offline, a request could only fail; the next load once the network is back asks again.
+    if (!this.network.isOnline()) return Promise.reject(new Error(OFFLINE_MESSAGE));
     return withinTimeLimit(AD_REQUEST_TIME_LIMIT_MS, async (signal) => {
       const reply = await this.network.fetch(url, { cache, credentials: 'omit', signal });
       if (!reply.ok) throw new Error(`${what} answered HTTP ${reply.status}.`);

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseAdFeed } from './adFeed.ts';
 import type { FullScreenAdOnScreen, InterstitialAd } from './adsSdk.ts';
 import { fakePng } from './fakePictureFiles.ts';
@@ -37,6 +37,11 @@ const FEED = {
 const picture = (file: Uint8Array, type = 'image/png'): Response =>
   new Response(new Blob([file.slice()], { type }));
 
+let online = true;
+afterEach(() => {
+  online = true;
+});
+
 function network(answers: Record<string, () => Response> = {}) {
   const requested: string[] = [];
   const revoked: string[] = [];
@@ -53,6 +58,7 @@ function network(answers: Record<string, () => Response> = {}) {
     },
     createObjectUrl: () => `blob:picture-${++created}`,
     revokeObjectUrl: (url) => revoked.push(url),
+    isOnline: () => online,
   };
   return { fake, requested, revoked };
 }
@@ -230,6 +236,16 @@ describe('WebAdsSdk', () => {
   ])('fails to load on %s', async (_, answers, message) => {
     const { sdk: ads } = sdk(answers);
     await expect(loadInterstitial(ads)).rejects.toThrow(message);
+  });
+
+  it('asks nothing of the network while the browser knows it is offline', async () => {
+    const { sdk: ads, requested } = sdk();
+    online = false;
+    await expect(loadInterstitial(ads)).rejects.toThrow('offline');
+    expect(requested).toEqual([]);
+    online = true;
+    await loadInterstitial(ads);
+    expect(requested).toHaveLength(2);
   });
 
   it('shows an interstitial once: one impression, then dismissed when closed', async () => {
