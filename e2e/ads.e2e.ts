@@ -341,3 +341,24 @@ test('a ping reply\'s "interstitialDelay" becomes the least gap between intersti
   await card(page, 'PLAYLIST 3').click();
   await expect(interstitial(page)).toBeVisible();
 });
+
+test('the dashboard keeps its place under a playlist opened through an interstitial', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await serveHouseAds(page);
+  const loaded = adLoaded(page, 'interstitial');
+  await page.goto('/');
+  await loaded;
+  const scrollView = page.locator('[data-page-scroll]').first();
+  await card(page, 'PLAYLIST 3').scrollIntoViewIfNeeded();
+  const place = await scrollView.evaluate((view) => view.scrollTop);
+  expect(place).toBeGreaterThan(0);
+
+  await card(page, 'PLAYLIST 3').click();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(heading(page, 'PLAYLIST 3')).toBeVisible();
+  await page.goBack();
+  await expect(heading(page, 'Velmora')).toBeVisible();
+  expect(await scrollView.evaluate((view) => view.scrollTop)).toBe(place);
+});

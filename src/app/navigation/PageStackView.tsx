@@ -17,9 +17,13 @@ function usePages(pageStack: HistoryPageStack): readonly PageRoute[] {
   return useSyncExternalStore(subscribe, () => pageStack.currentPages);
 }
 
-/** A pushed page's first stop for focus: its heading, which the app bar makes focusable. */
+/**
+ * A pushed page's first stop for focus: its heading, which the app bar makes focusable. Focused
+ * where it is, without scrolling it into view: an uncovered page whose focused control is gone
+ * (the tap that covered it opened an ad first) keeps the place it was scrolled to.
+ */
 function focusHeading(frame: HTMLElement | undefined): void {
-  frame?.querySelector<HTMLElement>('h1')?.focus();
+  frame?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
 }
 
 /**
