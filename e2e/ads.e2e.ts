@@ -35,6 +35,8 @@ test('a card opens after the interstitial is closed, and a second card 10 s late
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('img', { name: /^Velmora/ })).toBeVisible();
   await expect(dialog.getByText('Velmora Studio')).toBeVisible();
+  // It says it is an ad, in words that are seen: white on its black.
+  await expect(heading(page, 'Advertisement')).toHaveCSS('color', 'rgb(255, 255, 255)');
   // Focus is in the dialog, and the navigation waits under it.
   await expect
     .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
@@ -167,6 +169,8 @@ test('the banner strip shows its creative on the dashboard and the player pages'
   await page.goto('/');
   const banner = bannerBox(page).getByRole('button', { name: /^Velmora/ });
   await expect(banner).toBeVisible();
+  // It carries the mark every ad does.
+  await expect(bannerBox(page).getByText('Ad', { exact: true })).toBeVisible();
   const box = (await bannerBox(page).boundingBox())!;
   expect([box.width, box.height]).toEqual([320, 50]);
   expect(await banner.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(

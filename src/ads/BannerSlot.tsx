@@ -50,6 +50,31 @@ export function BannerSlot({ screen }: { screen: ScreenConfig }) {
   );
 }
 
+/** The mark every ad carries where it is seen, as the native card's does. */
+function AdLabel() {
+  return (
+    <Box
+      component="span"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        zIndex: 1,
+        px: '4px',
+        fontSize: 11,
+        lineHeight: '16px',
+        fontWeight: 700,
+        bgcolor: '#FFCC66',
+        color: '#000',
+        borderBottomRightRadius: '3px',
+        pointerEvents: 'none',
+      }}
+    >
+      Ad
+    </Box>
+  );
+}
+
 /** The banner's 320 × 50 box: empty until its ad has loaded, and after a failure. */
 function BannerView({ unit }: { unit: BannerUnit }) {
   const { adsSdk, urlLauncher } = usePlatformServices();
@@ -70,7 +95,11 @@ function BannerView({ unit }: { unit: BannerUnit }) {
     };
   }, [adsSdk, unit]);
   return (
-    <Box data-banner-box="" sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }}>
+    <Box
+      data-banner-box=""
+      sx={{ position: 'relative', width: BANNER_SIZE.width, height: BANNER_SIZE.height }}
+    >
+      {creative && <AdLabel />}
       {creative && (
         <ButtonBase
           onClick={() => openCreative(urlLauncher, creative.clickUrl)}

@@ -71,7 +71,8 @@ export function InterstitialDialog({ ad }: InterstitialDialogProps) {
           px: 1,
         }}
       >
-        <Typography id={titleId} component="h2" sx={{ fontSize: 14, px: 1 }}>
+        {/* The dialog's own white: the theme's text colour would draw it black on black. */}
+        <Typography id={titleId} component="h2" sx={{ fontSize: 14, px: 1, color: 'inherit' }}>
           Advertisement
         </Typography>
         <IconButton
