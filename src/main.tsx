@@ -1,17 +1,14 @@
-import { BannerManager } from './ads/bannerManager.ts';
 import { requestAdsSdkStart } from './ads/adsSdkStart.ts';
-import { NativeManager } from './ads/nativeManager.ts';
 import { buildOnce } from './app/config/buildOnce.ts';
 import { appConfig } from './app/config/velmoraConfig.ts';
-import { NavigationGate } from './app/navigation/navigationGate.ts';
 import { keepTapsOnFirstPaint } from './app/frame/firstPaintTaps.ts';
-import { attachRootApp, type PageServices } from './app/root/RootApp.tsx';
+import { createPageServices } from './app/root/pageServices.ts';
+import { attachRootApp } from './app/root/RootApp.tsx';
 import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { builtFirstPaintDrawn } from './app/startup/builtFirstPaint.ts';
 import { ErrorZone } from './app/startup/errorZone.ts';
 import { offlineDownloadNotices } from './app/startup/offlineDownloadNotices.ts';
 import { startUp } from './app/startup/startUp.ts';
-import { RatePromptController } from './engagement/ratePromptController.ts';
 import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
 import { startUsageReporting } from './reporting/startUsageReporting.ts';
 import { createWebPlatform, loadWebAudioParts } from './webPlatform.ts';
@@ -25,21 +22,16 @@ void platform.prefetchLaterScreens();
 
 // The app's long-lived parts, one of each, handed to start-up and to the root.
 const errorZone = new ErrorZone();
-const navigationGate = new NavigationGate();
-const parts: PageServices = {
+const parts = createPageServices(
   platform,
   // The audio side is built when the first playlist page needs it, from a chunk of its own.
-  player: buildOnce(() =>
+  buildOnce(() =>
     Promise.all([import('./audioSide.ts'), loadWebAudioParts()]).then(([side, audioParts]) =>
       side.startAudioSide(platform, audioParts),
     ),
   ),
-  navigationGate,
-  bannerManager: new BannerManager(),
-  nativeManager: new NativeManager(),
-  ratePrompt: new RatePromptController(),
-};
-const { bannerManager, nativeManager } = parts;
+);
+const { navigationGate, bannerManager, nativeManager } = parts;
 
 // After the page's own first paint has been drawn, which start-up's long task would hold back.
 void builtFirstPaintDrawn(document).then(() =>

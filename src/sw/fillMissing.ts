@@ -1,4 +1,6 @@
 /// <reference lib="webworker" />
+import { REVISION_PARAMETER } from './offlineFiles.ts';
+
 /** The part of a cache that filling it uses; a fake one stands in for it in tests. */
 export type FillableCache = Pick<Cache, 'match' | 'put'>;
 
@@ -24,7 +26,7 @@ export interface FillResult {
  * so the files the page has just loaded are not downloaded a second time.
  */
 export function cacheModeOf(cacheKey: string): RequestCache {
-  return new URL(cacheKey).searchParams.has('__WB_REVISION__') ? 'reload' : 'default';
+  return new URL(cacheKey).searchParams.has(REVISION_PARAMETER) ? 'reload' : 'default';
 }
 
 /** Fetches one file and stores it under its cache key; whether it is now cached. */

@@ -9,6 +9,9 @@ export type OfflineManifest = readonly (PrecacheEntry | string)[];
  */
 export const FIRST_INSTALL = 'firstInstall';
 
+/** Workbox's query parameter for a file's revision in its cache key; hashed names carry none. */
+export const REVISION_PARAMETER = '__WB_REVISION__';
+
 /** The app's files, in the groups the worker caches at different times. */
 export interface OfflineFiles {
   /** The page, its scripts, styles, fonts, pictures, icons and manifest. */

@@ -7,6 +7,7 @@
 import { cacheNames } from 'workbox-core';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
+import { REVISION_PARAMETER } from './offlineFiles.ts';
 
 /** Not "-precache-": Workbox's clean-up of outdated precaches would take it for one of them. */
 export const TRACK_CACHE_NAME = `${cacheNames.prefix}-tracks-${cacheNames.suffix}`;
@@ -27,7 +28,7 @@ export class TrackKeys {
       tracks.map((track) => {
         const url = new URL(track.url, base);
         const key = new URL(url);
-        if (track.revision) key.searchParams.set('__WB_REVISION__', track.revision);
+        if (track.revision) key.searchParams.set(REVISION_PARAMETER, track.revision);
         return [url.href, key.href];
       }),
     );

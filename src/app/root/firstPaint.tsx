@@ -2,15 +2,12 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { BannerManager } from '../../ads/bannerManager.ts';
-import { NativeManager } from '../../ads/nativeManager.ts';
-import { RatePromptController } from '../../engagement/ratePromptController.ts';
 import type { PlatformServices } from '../../platform/platformServices.ts';
 import { appConfig } from '../config/velmoraConfig.ts';
 import type { HistoryPort } from '../navigation/historyPageStack.ts';
-import { NavigationGate } from '../navigation/navigationGate.ts';
 import { RouteObserver } from '../navigation/routeObserver.ts';
-import { openPageStack, type PageServices, rootAppElement } from './RootApp.tsx';
+import { createPageServices } from './pageServices.ts';
+import { openPageStack, rootAppElement } from './RootApp.tsx';
 
 /** A block of the first paint's styles, as the app's style cache names and adopts it. */
 export interface FirstPaintStyle {
@@ -63,14 +60,9 @@ export function renderFirstPaint(): FirstPaint {
   const emotionServer = createEmotionServer(cache);
   const pageStack = openPageStack(config, NO_HISTORY, import.meta.env.BASE_URL, []);
   // Parts as start-up makes them before it has registered anything: no ad, no prompt.
-  const parts: PageServices = {
-    platform: NO_PLATFORM,
-    player: () => Promise.reject(new Error('The first paint plays nothing.')),
-    navigationGate: new NavigationGate(),
-    bannerManager: new BannerManager(),
-    nativeManager: new NativeManager(),
-    ratePrompt: new RatePromptController(),
-  };
+  const parts = createPageServices(NO_PLATFORM, () =>
+    Promise.reject(new Error('The first paint plays nothing.')),
+  );
   const stopTheBuild = (error: unknown): never => {
     throw error;
   };
