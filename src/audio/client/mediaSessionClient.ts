@@ -25,6 +25,7 @@ import {
   type ScreenMessage,
 } from '../protocol/messages.ts';
 import type { StartSettings } from '../protocol/startSettings.ts';
+import type { ChannelPort } from '../protocol/sameThreadChannel.ts';
 
 /** A request the audio side answered with a failure; `name` is the failure's own. */
 export class MediaSessionRequestError extends Error {
@@ -109,7 +110,7 @@ export class MediaSessionClient extends TaskCommandMethods {
   /** The task's custom events ("TrackErrorEvent"); only those sent while subscribed. */
   readonly customEvents$: Observable<unknown> = this.customEventSubject.asObservable();
 
-  constructor(private readonly port: MessagePort) {
+  constructor(private readonly port: ChannelPort) {
     super();
     this.messages = fromEvent<MessageEvent>(port, 'message').subscribe(({ data }) => {
       if (isAudioSideMessage(data)) this.receive(data);
