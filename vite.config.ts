@@ -107,6 +107,8 @@ export default defineConfig(async ({ mode, isPreview }) => {
             ? ['src/platform/crashReports/sentryCrashReports.ts']
             : []),
         ],
+        // The root's screens, evaluated in a task after the entry's (main.tsx).
+        startupImports: ['src/app/root/RootApp.tsx'],
       }),
       // The dashboard's first render, drawn by the build into the page (no ads, no drawer).
       firstPaintPlugin({

@@ -23,6 +23,68 @@ export interface StartupPreloads {
    * project root): those most users never need. Every other chunk loaded that way is.
    */
   readonly notPrefetched: readonly string[];
+  /**
+   * Modules start-up itself loads with `import()` (by their path from the project root), so that
+   * evaluating them is a task of its own rather than part of the entry's: the page preloads them
+   * beside its script, so they cost no round trip.
+   */
+  readonly startupImports: readonly string[];
+}
+
+type Chunk = Rolldown.OutputChunk;
+
+function chunksOf(bundle: Rolldown.OutputBundle): Chunk[] {
+  return Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk');
+}
+
+/** `names` and every chunk they import, directly or not. */
+function withImports(bundle: Rolldown.OutputBundle, names: readonly string[]): Set<string> {
+  const byName = new Map(chunksOf(bundle).map((chunk) => [chunk.fileName, chunk]));
+  const into = new Set<string>();
+  const add = (name: string) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const imported of byName.get(name)?.imports ?? []) add(imported);
+  };
+  names.forEach(add);
+  return into;
+}
+
+/** The chunk `import()` loads for each of `paths`; a path that no such chunk has stops the build. */
+function dynamicChunksOf(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  paths: readonly string[],
+  purpose: string,
+): Chunk[] {
+  const dynamic = chunksOf(bundle).filter(
+    (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null,
+  );
+  return paths.map((path) => {
+    const chunk = dynamic.find((c) => relative(root, c.facadeModuleId ?? '') === path);
+    if (!chunk) throw new Error(`${path} is not loaded with import(), so it cannot be ${purpose}.`);
+    return chunk;
+  });
+}
+
+/** The chunks the entry imports, and those start-up loads with `import()` with their imports. */
+function startupChunks(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  startupImports: readonly string[],
+): { readonly all: Set<string>; readonly preloaded: string[] } {
+  const entry = withImports(
+    bundle,
+    chunksOf(bundle)
+      .filter((c) => c.isEntry)
+      .map((c) => c.fileName),
+  );
+  const imported = withImports(
+    bundle,
+    dynamicChunksOf(bundle, root, startupImports, 'preloaded at start-up').map((c) => c.fileName),
+  );
+  const preloaded = [...imported].filter((file) => !entry.has(file));
+  return { all: new Set([...entry, ...preloaded]), preloaded };
 }
 
 /**
@@ -33,33 +95,21 @@ function laterChunks(
   bundle: Rolldown.OutputBundle,
   root: string,
   notPrefetched: readonly string[],
+  atStartUp: ReadonlySet<string>,
 ): string[] {
-  const chunks = Object.values(bundle).filter(
-    (output): output is Rolldown.OutputChunk => output.type === 'chunk',
-  );
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const withImports = (names: readonly string[], into = new Set<string>()): Set<string> => {
-    for (const name of names) {
-      if (into.has(name)) continue;
-      into.add(name);
-      withImports(byName.get(name)?.imports ?? [], into);
-    }
-    return into;
-  };
-  const atStartUp = withImports(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-  const dynamic = chunks.filter((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null);
-  for (const path of notPrefetched) {
-    if (!dynamic.some((chunk) => relative(root, chunk.facadeModuleId ?? '') === path)) {
-      throw new Error(`${path} is not loaded with import(), so it cannot be left out of prefetch.`);
-    }
-  }
-  const later = chunks.filter(
+  dynamicChunksOf(bundle, root, notPrefetched, 'left out of prefetch');
+  const later = chunksOf(bundle).filter(
     (chunk) =>
       chunk.isDynamicEntry &&
       chunk.facadeModuleId !== null &&
       !notPrefetched.includes(relative(root, chunk.facadeModuleId)),
   );
-  return [...withImports(later.map((chunk) => chunk.fileName))].filter((f) => !atStartUp.has(f));
+  return [
+    ...withImports(
+      bundle,
+      later.map((chunk) => chunk.fileName),
+    ),
+  ].filter((f) => !atStartUp.has(f));
 }
 
 /**
@@ -74,6 +124,7 @@ export function startupPreloadsPlugin({
   pictures,
   builtPictureOf,
   notPrefetched,
+  startupImports,
 }: StartupPreloads): Plugin {
   let base = '/';
   let root = '';
@@ -130,7 +181,14 @@ export function startupPreloadsPlugin({
             injectTo: 'head',
           };
         });
-        const chunkLinks = laterChunks(bundle, root, notPrefetched).map(
+        const startup = startupChunks(bundle, root, startupImports);
+        const startupChunkLinks = startup.preloaded.map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          // As the entry's own script is fetched, so that the preload is the request used.
+          attrs: { rel: 'modulepreload', href: base + file, crossorigin: '' },
+          injectTo: 'head',
+        }));
+        const chunkLinks = laterChunks(bundle, root, notPrefetched, startup.all).map(
           (file): HtmlTagDescriptor => ({
             tag: 'link',
             // Module scripts are fetched in CORS mode; the prefetch matches so the cache serves it.
@@ -144,7 +202,7 @@ export function startupPreloadsPlugin({
           children: chunkLinks,
           injectTo: 'body',
         };
-        return [...pictureLinks, ...fontLinks, laterChunksTemplate];
+        return [...startupChunkLinks, ...pictureLinks, ...fontLinks, laterChunksTemplate];
       },
     },
   };

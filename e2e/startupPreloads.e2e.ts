@@ -119,3 +119,34 @@ test('the chunks of later screens are fetched once the first screen is drawn, no
   expect(prefetches.length).toBeGreaterThan(0);
   for (const startedAt of prefetches) expect(startedAt).toBeGreaterThanOrEqual(paintedAt);
 });
+
+test("every script of start-up is named by the page, so it is fetched beside the page's own, once", async ({
+  page,
+}) => {
+  const scriptRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scriptRequests.push(new URL(request.url()).pathname);
+  });
+  const html = await (await page.goto('/'))!.text();
+  // Live: the first card answers with its playlist's page.
+  await page.getByRole('button', { name: PLAYLIST_1.title, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const named = [
+    ...html.matchAll(
+      /<script type="module"[^>]* src="([^"]+)"|<link rel="modulepreload"[^>]* href="([^"]+)"/g,
+    ),
+  ].map(([, script, preload]) => script ?? preload!);
+  const startedBeforePaint = await page.evaluate(() => {
+    const paintedAt = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < paintedAt)
+      .map((entry) => new URL(entry.name).pathname);
+  });
+  // Among them the root's chunk, which start-up imports in a task of its own.
+  expect(named.some((path) => path.includes('RootApp'))).toBe(true);
+  for (const path of named) {
+    expect(startedBeforePaint).toContain(path);
+    expect(scriptRequests.filter((requested) => requested === path)).toHaveLength(1);
+  }
+});

@@ -1,9 +1,10 @@
+// The first paint's faces: named by the page itself, not by the root's chunk, which loads later.
+import './app/theme/fonts.css';
 import { requestAdsSdkStart } from './ads/adsSdkStart.ts';
 import { buildOnce } from './app/config/buildOnce.ts';
 import { appConfig } from './app/config/velmoraConfig.ts';
 import { keepTapsOnFirstPaint } from './app/frame/firstPaintTaps.ts';
 import { createPageServices } from './app/root/pageServices.ts';
-import { attachRootApp } from './app/root/RootApp.tsx';
 import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { builtFirstPaintDrawn } from './app/startup/builtFirstPaint.ts';
 import { ErrorZone } from './app/startup/errorZone.ts';
@@ -53,7 +54,8 @@ void builtFirstPaintDrawn(document).then(() =>
     }),
     navigationGate,
     preferences: platform.preferences,
-    attachRootApp: (config, services) => attachRootApp(config, services, parts),
+    attachRootApp: (config, services) =>
+      import('./app/root/RootApp.tsx').then((root) => root.attachRootApp(config, services, parts)),
     platformChannels: platform.platformChannels,
     ratePrompt: parts.ratePrompt,
     createRateComponent: platform.createRateComponent,
