@@ -115,25 +115,51 @@ function balancedWrap(words: readonly SetWord[], limit: number): SetWord[][] {
 
 /** How much the capitals shrink per try while looking for a size that fits. */
 const SHRINK_STEP = 0.98;
+/** A text that fits one line at this share of its size or more keeps to one line. */
+const SHRINK_BEFORE_WRAP = 0.75;
 
 /**
- * Sets `text` as large as `style` allows inside `width` × `height` pixels: on one line if it
- * fits, else wrapped at spaces into up to `style.maxLines` even lines, else smaller. Throws if it
- * does not fit even at the smallest size, and for a character the font lacks.
+ * Sets `text` as large as `style` allows inside `width` × `height` pixels: on one line if that
+ * takes shrinking it by a quarter at most, else wrapped at spaces into up to `style.maxLines`
+ * even lines, shrinking as far as needed. Throws if it does not fit even at the smallest size,
+ * and for a character the font lacks.
  */
 export function fitText(text: string, width: number, height: number, style: TextStyle): TextBlock {
   const stroke = style.weight * CAP_HEIGHT;
-  const pitch = style.lineSpacing * CAP_HEIGHT;
   const words = wordsOf(text).map((word) => setWord(word, stroke));
   if (words.length === 0) throw new Error('There is no text to set.');
-  for (let cap = style.capHeight; cap >= style.minCapHeight; cap *= SHRINK_STEP) {
+  const oneLineDown = Math.max(style.minCapHeight, style.capHeight * SHRINK_BEFORE_WRAP);
+  const block =
+    setInto(words, width, height, style, 1, oneLineDown) ??
+    setInto(words, width, height, style, style.maxLines, style.minCapHeight);
+  if (block) return block;
+  throw new Error(
+    `"${text}" does not fit ${width} × ${height} px in ${style.maxLines} line(s) ` +
+      `with capitals of ${style.minCapHeight} px or more.`,
+  );
+}
+
+/** The largest setting in at most `maxLines` lines, shrinking no further than `smallest`. */
+function setInto(
+  words: readonly SetWord[],
+  width: number,
+  height: number,
+  style: TextStyle,
+  maxLines: number,
+  smallest: number,
+): TextBlock | null {
+  const stroke = style.weight * CAP_HEIGHT;
+  const pitch = style.lineSpacing * CAP_HEIGHT;
+  for (let cap = style.capHeight; cap >= smallest; cap *= SHRINK_STEP) {
     const scale = cap / CAP_HEIGHT;
     const lines = balancedWrap(words, width / scale);
+    const first = lines[0] ?? [];
+    const last = lines.at(-1) ?? [];
     const widths = lines.map(lineWidth);
     const blockWidth = Math.max(...widths);
-    const top = Math.min(...lines[0]!.map((word) => word.top));
-    const bottom = (lines.length - 1) * pitch + Math.max(...lines.at(-1)!.map((w) => w.bottom));
-    if (lines.length > style.maxLines || blockWidth * scale > width) continue;
+    const top = Math.min(...first.map((word) => word.top));
+    const bottom = (lines.length - 1) * pitch + Math.max(...last.map((word) => word.bottom));
+    if (lines.length > maxLines || blockWidth * scale > width) continue;
     if ((bottom - top) * scale > height) continue;
     return {
       scale,
@@ -149,10 +175,7 @@ export function fitText(text: string, width: number, height: number, style: Text
       })),
     };
   }
-  throw new Error(
-    `"${text}" does not fit ${width} × ${height} px in ${style.maxLines} line(s) ` +
-      `with capitals of ${style.minCapHeight} px or more.`,
-  );
+  return null;
 }
 
 function placeWords(words: readonly SetWord[]): PlacedGlyph[] {
