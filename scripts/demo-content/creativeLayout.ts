@@ -34,13 +34,14 @@ export interface Box {
 
 /**
  * Where words may go in each picture. The banner's keeps clear of the "Ad" label the app lays
- * over its top left corner (22 × 16 px on screen); the native picture is cropped to fill its
- * card, so its words keep to the middle that every card shape shows.
+ * over its top left corner (22 × 16 px on screen). The native picture is cropped to cover the
+ * media box of its square card, which is wider than tall but on a large card nearly square, so
+ * only the middle square of the picture always shows: its words keep to that.
  */
 export const TEXT_AREAS: Readonly<Record<Format, Box>> = {
   banner: { left: 60, top: 12, width: 560, height: 76 },
   interstitial: { left: 56, top: 660, width: 608, height: 560 },
-  native: { left: 96, top: 64, width: 768, height: 412 },
+  native: { left: 230, top: 64, width: 500, height: 412 },
 };
 
 /** A set block with its ink's top left in the picture. */
@@ -180,8 +181,8 @@ function layOutInterstitial(texts: CreativeTexts): CreativeLayout {
 function layOutNative(texts: CreativeTexts): CreativeLayout {
   const area = TEXT_AREAS.native;
   const centre = area.left + area.width / 2;
-  const headline = fitText(texts.headline, area.width, 170, style(64, 30, 0.14, 2));
-  const line = fitText(texts.line, area.width, 100, style(32, 20, 0.1, 2));
+  const headline = fitText(texts.headline, area.width, 170, style(64, 24, 0.14, 3));
+  const line = fitText(texts.line, area.width, 110, style(32, 18, 0.1, 3));
   const advertiser = fitText(texts.advertiser, area.width, 30, style(20, 15, 0.11, 1));
   // The card's own button calls to action; the picture carries no second one.
   const stack = headline.height + 28 + line.height + 32 + advertiser.height;

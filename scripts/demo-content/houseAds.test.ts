@@ -83,6 +83,15 @@ describe('the house-ad pictures', () => {
     }
   });
 
+  it('keep their words clear of what the app lays over or crops from them', () => {
+    // The banner's "Ad" label covers 22 × 16 px of its top left on screen, at half the size.
+    expect(overlap(TEXT_AREAS.banner, { left: 0, top: 0, width: 44, height: 32 })).toBe(false);
+    // The native picture covers a card's media box, which can be as narrow as a square.
+    const { width, height } = PICTURE_SIZES.native;
+    const middle = { left: (width - height) / 2, top: 0, width: height, height };
+    expect(within(TEXT_AREAS.native, middle)).toBe(true);
+  });
+
   it.each(FORMATS.flatMap((format) => PROMOTIONS.map((promotion) => ({ format, promotion }))))(
     '$format $promotion.name: the headline is drawn, light on a dark ground',
     ({ format, promotion }) => {
