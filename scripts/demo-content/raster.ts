@@ -15,6 +15,19 @@ export interface DrawOptions {
   readonly opacity?: number;
   /** Width of the soft edge in pixels (1 gives a crisp anti-aliased edge). */
   readonly softness?: number;
+  /**
+   * The part of the canvas the shape can reach; pixels outside it are not visited, which is
+   * what makes drawing many small shapes (the strokes of text) quick.
+   */
+  readonly bounds?: Bounds;
+}
+
+/** A rectangle in pixels, edges included as far as they cover a pixel. */
+export interface Bounds {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
 }
 
 export class Raster {
@@ -33,8 +46,13 @@ export class Raster {
     const opacity = options.opacity ?? 1;
     const softness = options.softness ?? 1;
     const pixels = this.pixels;
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
+    const bounds = options.bounds;
+    const left = bounds ? Math.max(0, Math.floor(bounds.left)) : 0;
+    const top = bounds ? Math.max(0, Math.floor(bounds.top)) : 0;
+    const right = bounds ? Math.min(this.width, Math.ceil(bounds.right)) : this.width;
+    const bottom = bounds ? Math.min(this.height, Math.ceil(bounds.bottom)) : this.height;
+    for (let y = top; y < bottom; y++) {
+      for (let x = left; x < right; x++) {
         const px = x + 0.5;
         const py = y + 0.5;
         let coverage = 1;
