@@ -8,6 +8,7 @@ import { DeferredCrashReports } from './platform/crashReports/deferredCrashRepor
 import { consoleDebugLog } from './platform/debugLog.ts';
 import { WebDeviceInfo } from './platform/deviceInfo.ts';
 import { afterFirstContentfulPaint } from './platform/firstPaint.ts';
+import { idleAfterPaint } from './platform/idleAfterPaint.ts';
 import { prefetchLaterChunks } from './platform/laterChunks.ts';
 import { MemoryBackedDirectory } from './platform/memoryBackedDirectory.ts';
 import { WebPlatformChannels } from './platform/platformChannel.ts';
@@ -36,7 +37,9 @@ export function createWebPlatform(): PlatformServices {
     appLifecycle: new WebAppLifecycle(),
     urlLauncher,
     crashReports: new DeferredCrashReports({
-      painted,
+      // Its code is large and its start long on a slow phone: not among start-up's tasks, where
+      // it would hold back the first screen's answer to a tap. Errors meanwhile are kept.
+      painted: idleAfterPaint(painted),
       loadClient: async () =>
         new (await import('./platform/crashReports/sentryCrashReports.ts')).SentryCrashReports(),
     }),

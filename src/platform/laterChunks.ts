@@ -1,3 +1,5 @@
+import { idleAfterPaint } from './idleAfterPaint.ts';
+
 /**
  * The chunks of later screens (the player, About, the drawer, menus and dialogs), which the
  * browser should fetch once the first screen is drawn, so that each opens at once the first
@@ -9,11 +11,7 @@ export const LATER_CHUNKS_TEMPLATE_ID = 'velmora-later-chunks';
 
 /** Makes the template's prefetch links live, once `painted` resolves and the page is idle. */
 export async function prefetchLaterChunks(painted: Promise<void>): Promise<void> {
-  await painted;
-  await new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
+  await idleAfterPaint(painted);
   const template = document.getElementById(LATER_CHUNKS_TEMPLATE_ID);
   if (template instanceof HTMLTemplateElement) document.head.append(template.content);
 }
