@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FIRST_PAINT_PART, swapInATaskOfItsOwn, takeFirstPaintPart } from './firstPaintParts.ts';
-import { partDrawnLive } from './firstPaintTaps.ts';
+import { partDrawnLive, tapAwaits } from './firstPaintTaps.ts';
 
 /**
  * A part of the first page that the built first paint draws too. Where the page still has that
  * drawing, the app's first render puts it back in place and draws the live part in a later task
  * of its own, in the same frame as it takes the drawing away: the first render is then short,
  * and nothing on screen blinks or moves. A tap on the drawing is kept until then and answered
- * by the live part (firstPaintTaps.ts).
+ * by the live part (firstPaintTaps.ts), which is then drawn before the other parts.
  */
 export function FirstPaintPart({ id, children }: { id: string; children: ReactNode }) {
   const holder = useRef<HTMLDivElement>(null);
@@ -17,12 +17,16 @@ export function FirstPaintPart({ id, children }: { id: string; children: ReactNo
     if (!kept) return;
     let mounted = true;
     holder.current?.append(...kept);
-    swapInATaskOfItsOwn(() => {
-      if (!mounted) return;
-      for (const node of kept) node.parentNode?.removeChild(node);
-      // Drawn in this task's microtask, before the browser draws a frame without the part.
-      setLive(true);
-    });
+    swapInATaskOfItsOwn(
+      () => {
+        if (!mounted) return;
+        for (const node of kept) node.parentNode?.removeChild(node);
+        // Drawn in this task's microtask, before the browser draws a frame without the part.
+        setLive(true);
+      },
+      // A tapped part is drawn live before the others, so the tap is answered sooner.
+      () => tapAwaits(id),
+    );
     return () => {
       mounted = false;
     };

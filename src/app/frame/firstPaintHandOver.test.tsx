@@ -104,6 +104,17 @@ describe('a tap on the built drawing', () => {
     expect(onTap.mock.calls).toEqual([['card'], ['bar']]);
   });
 
+  it('draws the tapped part live before the parts ahead of it', async () => {
+    const onTap = vi.fn<(id: string) => void>();
+    const page = builtPage(['bar', 'first card', 'second card']);
+    tap(page, 'second card');
+    firstRender(page, onTap, ['bar', 'first card', 'second card']);
+    await tasksPass(1);
+    expect(onTap.mock.calls).toEqual([['second card']]);
+    await tasksPass(2);
+    expect(onTap.mock.calls).toEqual([['second card']]);
+  });
+
   it('keeps only the last tap, for the part it fell on', async () => {
     const onTap = vi.fn<(id: string) => void>();
     const page = builtPage(['bar', 'card']);

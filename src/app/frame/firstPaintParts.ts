@@ -23,21 +23,37 @@ export function takeFirstPaintPart(id: string): readonly Node[] | null {
   return nodes;
 }
 
-const turns: (() => void)[] = [];
+interface Turn {
+  readonly swap: () => void;
+  /** Whether this part is to go before the others: a tap on its drawing waits for it. */
+  readonly isAwaited: () => boolean;
+}
+
+const turns: Turn[] = [];
 let taking = false;
 
+/** The turn to take next: the first awaited one, else the first in line. */
+function nextTurn(): Turn | undefined {
+  const awaited = turns.findIndex((turn) => turn.isAwaited());
+  return turns.splice(awaited === -1 ? 0 : awaited, 1)[0];
+}
+
 /**
- * Runs each swap in a task of its own, in the order they come: the first after the task that
- * asks for it. A swap is short, so the page can draw and answer a tap between any two.
+ * Runs each swap in a task of its own, in the order they come (a part that `isAwaited` goes
+ * first): the first after the task that asks for it. A swap is short, so the page can draw and
+ * answer a tap between any two.
  */
-export function swapInATaskOfItsOwn(swap: () => void): void {
-  turns.push(swap);
+export function swapInATaskOfItsOwn(
+  swap: () => void,
+  isAwaited: () => boolean = () => false,
+): void {
+  turns.push({ swap, isAwaited });
   if (taking) return;
   taking = true;
   void (async () => {
-    for (let turn = turns.shift(); turn; turn = turns.shift()) {
+    while (turns.length > 0) {
       await yieldToBrowser();
-      turn();
+      nextTurn()?.swap();
     }
     taking = false;
   })();

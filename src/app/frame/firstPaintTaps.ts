@@ -60,6 +60,11 @@ export function keepTapsOnFirstPaint(container: HTMLElement): void {
   stopKeeping = () => container.removeEventListener('click', onClick, true);
 }
 
+/** Whether a tap on the drawing of part `part` waits for its live version. */
+export function tapAwaits(part: string): boolean {
+  return kept?.part === part;
+}
+
 /**
  * Part `part` is live in `holder`: a tap kept on its drawing is clicked again there, once the
  * caller's render is done. Once every part is live, no more taps are kept.
