@@ -216,7 +216,7 @@ for (const layer of MODAL_LAYERS) {
     await expect(layer.shown(page)).toBeVisible();
     release();
     await expect.poll(() => cachedTrackCount(page), { timeout: 30_000 }).toBe(TRACK_COUNT);
-    // Every track is in: the count has been told, and nothing of it is drawn over the layer.
+    // Every track is in, so the count has come by now or is on its way: none of it is drawn.
     await expect(offlineNotice(page)).toHaveCount(0);
     await expect(layer.shown(page)).toBeVisible();
 
