@@ -30,7 +30,7 @@ export function FirstPaintPart({ id, children }: { id: string; children: ReactNo
     return () => {
       mounted = false;
     };
-  }, [kept]);
+  }, [id, kept]);
   useLayoutEffect(() => {
     if (live && holder.current) partDrawnLive(id, holder.current);
   }, [id, live]);
