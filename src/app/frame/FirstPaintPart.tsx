@@ -1,5 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { FIRST_PAINT_PART, swapInATaskOfItsOwn, takeFirstPaintPart } from './firstPaintParts.ts';
+import {
+  FIRST_PAINT_PART,
+  swapInATaskOfItsOwn,
+  takeFirstPaintPart,
+  whenPartNeeded,
+} from './firstPaintParts.ts';
 import { partDrawnLive, tapAwaits } from './firstPaintTaps.ts';
 
 /**
@@ -7,28 +12,33 @@ import { partDrawnLive, tapAwaits } from './firstPaintTaps.ts';
  * drawing, the app's first render puts it back in place and draws the live part in a later task
  * of its own, in the same frame as it takes the drawing away: the first render is then short,
  * and nothing on screen blinks or moves. A tap on the drawing is kept until then and answered
- * by the live part (firstPaintTaps.ts), which is then drawn before the other parts.
+ * by the live part (firstPaintTaps.ts), which is then drawn before the other parts. A part far
+ * below the screen stays a drawing until it is needed (`whenPartNeeded`).
  */
 export function FirstPaintPart({ id, children }: { id: string; children: ReactNode }) {
   const holder = useRef<HTMLDivElement>(null);
   const [kept] = useState(() => takeFirstPaintPart(id));
   const [live, setLive] = useState(kept === null);
   useLayoutEffect(() => {
-    if (!kept) return;
+    const element = holder.current;
+    if (!kept || !element) return;
     let mounted = true;
-    holder.current?.append(...kept);
-    swapInATaskOfItsOwn(
-      () => {
-        if (!mounted) return;
-        for (const node of kept) node.parentNode?.removeChild(node);
-        // Drawn in this task's microtask, before the browser draws a frame without the part.
-        setLive(true);
-      },
-      // A tapped part is drawn live before the others, so the tap is answered sooner.
-      () => tapAwaits(id),
+    element.append(...kept);
+    const stopWaiting = whenPartNeeded(kept, element, () =>
+      swapInATaskOfItsOwn(
+        () => {
+          if (!mounted) return;
+          for (const node of kept) node.parentNode?.removeChild(node);
+          // Drawn in this task's microtask, before the browser draws a frame without the part.
+          setLive(true);
+        },
+        // A tapped part is drawn live before the others, so the tap is answered sooner.
+        () => tapAwaits(id),
+      ),
     );
     return () => {
       mounted = false;
+      stopWaiting();
     };
   }, [id, kept]);
   useLayoutEffect(() => {

@@ -47,6 +47,84 @@ describe('FirstPaintPart', () => {
     expect(texts(container)).toEqual(['live first', 'live second']);
   });
 
+  describe('far below the screen', () => {
+    /** Parts drawn at `tops`, on a screen 800 px high; intersections and idle moments on demand. */
+    function farPage(tops: Record<string, number>) {
+      const observed: { target: Element; notify: (entries: unknown[]) => void }[] = [];
+      const idle: (() => void)[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly notify: (entries: unknown[]) => void) {}
+          observe(target: Element) {
+            observed.push({ target, notify: this.notify });
+          }
+          disconnect() {}
+        },
+      );
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: Element,
+      ) {
+        const top = tops[this.textContent.replace('drawn ', '')] ?? 0;
+        return DOMRect.fromRect({ y: top, height: 100 });
+      });
+      keepBuiltDrawing(Object.keys(tops));
+      const { container } = render(
+        <>
+          {Object.keys(tops).map((id) => (
+            <FirstPaintPart key={id} id={id}>
+              {<p>live {id}</p>}
+            </FirstPaintPart>
+          ))}
+        </>,
+      );
+      const scrolledNear = (id: string) =>
+        observed
+          .filter(({ target }) => target.textContent === `drawn ${id}`)
+          .forEach(({ target, notify }) => notify([{ target, isIntersecting: true }]));
+      return { container, scrolledNear, idle };
+    }
+
+    afterEach(() => {
+      // Unmounted while the stand-ins are still there: a part stops waiting as it goes.
+      cleanup();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it('stays a drawing until it is scrolled near, tapped, or the page is idle', async () => {
+      const { container, scrolledNear, idle } = farPage({
+        near: 700,
+        far: 2000,
+        farther: 3000,
+        farthest: 4000,
+      });
+      await tasksPass(4);
+      expect(texts(container)).toEqual([
+        'live near',
+        'drawn far',
+        'drawn farther',
+        'drawn farthest',
+      ]);
+      scrolledNear('farther');
+      await tasksPass(1);
+      expect(texts(container)).toEqual([
+        'live near',
+        'drawn far',
+        'live farther',
+        'drawn farthest',
+      ]);
+      [...container.querySelectorAll('p')].find((p) => p.textContent === 'drawn far')!.click();
+      await tasksPass(1);
+      expect(texts(container)).toEqual(['live near', 'live far', 'live farther', 'drawn farthest']);
+      idle.forEach((run) => run());
+      await tasksPass(1);
+      expect(texts(container)).toEqual(['live near', 'live far', 'live farther', 'live farthest']);
+    });
+  });
+
   it('uses a drawing once: the same part drawn again later is live at once', async () => {
     keepBuiltDrawing(['card']);
     const first = render(<FirstPaintPart id="card">{<p>live card</p>}</FirstPaintPart>);

@@ -58,3 +58,58 @@ export function swapInATaskOfItsOwn(
     taking = false;
   })();
 }
+
+/** How far from the screen a drawn part still counts as near it: a screen's height. */
+const NEAR_SCREEN = 1;
+/** How long a part far from the screen waits for an idle moment at most. */
+const FAR_PART_WAIT_MS = 10_000;
+
+function isNearScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const height = window.innerHeight;
+  return box.top < height * (1 + NEAR_SCREEN) && box.bottom > -height * NEAR_SCREEN;
+}
+
+/**
+ * Calls `go` once the drawn part `nodes` (held in `holder`) is needed live: at once when it is
+ * on or near the screen; otherwise when it is scrolled near, when a tap falls on it, or at the
+ * first idle moment, so that with many playlists start-up draws live only the cards in view.
+ * Returns a function that stops waiting.
+ */
+export function whenPartNeeded(
+  nodes: readonly Node[],
+  holder: Element,
+  go: () => void,
+): () => void {
+  const drawing = nodes.find((node): node is Element => node instanceof Element);
+  if (!drawing || typeof IntersectionObserver === 'undefined' || isNearScreen(drawing)) {
+    go();
+    return () => {};
+  }
+  let waiting = true;
+  const once = () => {
+    if (!waiting) return;
+    stop();
+    go();
+  };
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) once();
+    },
+    { rootMargin: `${NEAR_SCREEN * 100}% 0px` },
+  );
+  observer.observe(drawing);
+  // After the tap keeper's capture listener, which keeps the tap for the live part.
+  holder.addEventListener('click', once);
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(once, { timeout: FAR_PART_WAIT_MS })
+      : null;
+  const stop = () => {
+    waiting = false;
+    observer.disconnect();
+    holder.removeEventListener('click', once);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+  return stop;
+}
