@@ -8,16 +8,9 @@ import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { WHEN_PAGE_BODY_IS_SHORT } from '../../app/frame/pageBody.ts';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
+import { MIN_PICTURE_SIDE } from './artworkSize.ts';
 
 const FADE_MS = 500;
-/**
- * The least side of the picture. On the smallest screens the picture gives way to the title, the
- * seek bar and the controls, but not below this: 96 px still reads as the track's cover rather
- * than a thumbnail, covers the placeholder's note, and is what a 320 × 480 screen has left beside
- * everything else. Below it the page scrolls for the picture's sake, with the controls kept on
- * screen.
- */
-export const MIN_PICTURE_SIDE = 96;
 /** The least room above and below the picture, so that it never touches what is around it. */
 const MIN_INSET = 4;
 const MIN_AREA_HEIGHT = MIN_PICTURE_SIDE + 2 * MIN_INSET;
