@@ -5,8 +5,12 @@
  */
 export const PAGE_BODY_CONTAINER = 'page-body';
 
-/** Styles under this key apply while the page body is wider than it is tall. */
-export const WHEN_PAGE_BODY_IS_WIDE = `@container ${PAGE_BODY_CONTAINER} (orientation: landscape)`;
+/**
+ * Styles under this key apply while the page body is wider than it is tall, and wide enough for
+ * two columns of controls: a page laid out in two halves needs 240 px in each for a row of five
+ * buttons.
+ */
+export const WHEN_PAGE_BODY_IS_WIDE = `@container ${PAGE_BODY_CONTAINER} (orientation: landscape) and (min-width: 480px)`;
 
 /**
  * Styles under this key apply while the page body is shorter than this: a phone held sideways,
