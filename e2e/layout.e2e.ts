@@ -1,18 +1,71 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { MIN_PICTURE_SIDE } from '../src/playlistPage/controls/artworkSize.ts';
 import { expectAccessible } from './support/axe.ts';
-import { expectPausedAt, openPlaylistFromDashboard, trackTitle } from './support/player.ts';
+import { layoutShiftSoFar } from './support/layoutShift.ts';
+import {
+  expectPausedAt,
+  openPlaylistFromDashboard,
+  titleBlock,
+  trackTitle,
+} from './support/player.ts';
 
-const SIZES: readonly { readonly name: string; readonly width: number; readonly height: number }[] =
-  [
-    { name: 'the smallest phone', width: 320, height: 480 },
-    { name: 'a small phone', width: 320, height: 568 },
-    { name: 'a phone', width: 360, height: 640 },
-    { name: 'a phone in landscape', width: 740, height: 360 },
-    { name: 'a desktop', width: 1440, height: 900 },
-  ];
+interface Size {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  /** The artwork beside the controls: the page is wider than tall (a desktop's column is not). */
+  readonly sideways: boolean;
+}
+
+const SIZES: readonly Size[] = [
+  { name: 'the smallest phone', width: 320, height: 480, sideways: false },
+  { name: 'a small phone', width: 320, height: 568, sideways: false },
+  { name: 'a phone', width: 360, height: 640, sideways: false },
+  { name: 'a tall phone', width: 412, height: 823, sideways: false },
+  { name: 'a tall phone in landscape', width: 823, height: 412, sideways: true },
+  { name: 'a phone in landscape', width: 740, height: 360, sideways: true },
+  { name: 'a desktop', width: 1440, height: 900, sideways: false },
+];
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not drawn.`);
+  return box;
+}
+
+/** Where the page shows its own content: under the app bar, above the banner strip. */
+async function pageRoom(page: Page): Promise<{ top: number; bottom: number }> {
+  const appBar = await boxOf(page.getByRole('banner').filter({ visible: true }));
+  const strip = await page.locator('[data-banner-slot]').filter({ visible: true }).boundingBox();
+  const viewport = page.viewportSize()!;
+  return {
+    top: appBar.y + appBar.height,
+    bottom: strip && strip.height > 0 ? strip.y : viewport.height,
+  };
+}
+
+/** Wholly on screen, and clear of the app bar and the banner strip. */
+function expectInRoom(
+  box: Box,
+  room: { top: number; bottom: number },
+  width: number,
+  what: string,
+): void {
+  expect(box.y, `${what} is under the app bar`).toBeGreaterThanOrEqual(room.top - 0.5);
+  expect(box.y + box.height, `${what} is below the page`).toBeLessThanOrEqual(room.bottom + 0.5);
+  expect(box.x, `${what} is off the left edge`).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width, `${what} is off the right edge`).toBeLessThanOrEqual(width);
+}
 
 for (const size of SIZES) {
-  test(`on ${size.name} (${size.width} × ${size.height}) the artwork is square, whole and centred, and the controls reachable`, async ({
+  test(`on ${size.name} (${size.width} × ${size.height}) the title, seek bar and every control are on screen at once, beside a square, whole artwork`, async ({
     page,
   }) => {
     await page.setViewportSize({ width: size.width, height: size.height });
@@ -21,27 +74,64 @@ for (const size of SIZES) {
     const card = page.locator('[data-artwork]').filter({ visible: true });
     const picture = card.locator('img');
     await expect(picture).toHaveCSS('opacity', '1');
-    const box = (await card.boundingBox())!;
-    const area = (await page.getByRole('main').filter({ visible: true }).boundingBox())!;
-    // Square, larger than the placeholder's note, on screen and centred across the page.
+
+    // Without a scroll: the title, the seek bar and every control are wholly on screen.
+    const main = page.getByRole('main').filter({ visible: true });
+    const room = await pageRoom(page);
+    const controls = await main.getByRole('button').all();
+    expect(controls.length).toBeGreaterThanOrEqual(7);
+    const title = await boxOf(titleBlock(page, trackTitle(0)));
+    const seekBar = await boxOf(page.getByRole('slider', { name: 'Seek' }));
+    const shownControls: Box[] = [title, seekBar];
+    expectInRoom(title, room, size.width, 'the title');
+    expectInRoom(seekBar, room, size.width, 'the seek bar');
+    for (const control of controls) {
+      const box = await boxOf(control);
+      expectInRoom(
+        box,
+        room,
+        size.width,
+        `the button "${(await control.getAttribute('aria-label')) ?? (await control.innerText())}"`,
+      );
+      shownControls.push(box);
+    }
+
+    // The artwork: square, at least its least size, whole and on screen; left of the title and
+    // the controls sideways, else centred across the page above them.
+    const box = await boxOf(card);
     expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
-    expect(box.width).toBeGreaterThan(120);
-    expect(box.y).toBeGreaterThanOrEqual(area.y);
-    expect(box.y + box.height).toBeLessThanOrEqual(size.height);
-    expect(Math.abs(box.x + box.width / 2 - (area.x + area.width / 2))).toBeLessThanOrEqual(1);
+    expect(box.width).toBeGreaterThanOrEqual(MIN_PICTURE_SIDE);
+    expectInRoom(box, room, size.width, 'the artwork');
+    const area = await boxOf(main);
+    if (size.sideways) {
+      const controlsLeft = Math.min(...shownControls.map((control) => control.x));
+      expect(box.x + box.width).toBeLessThanOrEqual(controlsLeft);
+    } else {
+      expect(Math.abs(box.x + box.width / 2 - (area.x + area.width / 2))).toBeLessThanOrEqual(1);
+    }
     // Whole: the picture fills the card inside its 1-pixel outline, uncut.
-    const shown = (await picture.boundingBox())!;
+    const shown = await boxOf(picture);
     expect(Math.abs(shown.width - (box.width - 2))).toBeLessThanOrEqual(1);
     expect(Math.abs(shown.height - (box.height - 2))).toBeLessThanOrEqual(1);
+    // All of it drawn in its place from the first frame: neither the picture nor the title arriving
+    // moved anything.
+    await page.evaluate(() => document.fonts.ready);
+    expect(await layoutShiftSoFar(page)).toBe(0);
 
-    // The controls are reachable, scrolling when the screen is short.
-    const play = page.getByRole('button', { name: 'Play', exact: true });
-    await play.scrollIntoViewIfNeeded();
-    await expect(play).toBeInViewport();
-    await play.click();
+    // The controls work where they are, and the track list opens and closes over the artwork.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Sleep timer', exact: true }).scrollIntoViewIfNeeded();
-    await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeInViewport();
+    const toggle = page.getByRole('button', { name: 'Track list' });
+    const list = page.getByRole('list', { name: 'Tracks' });
+    await toggle.click();
+    await expect(list).toBeInViewport();
+    expectInRoom(await boxOf(list), room, size.width, 'the track list');
+    await expect(toggle).toBeInViewport({ ratio: 1 });
+    await toggle.click();
+    await expect(list).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeInViewport({
+      ratio: 1,
+    });
     await expectAccessible(page);
   });
 }

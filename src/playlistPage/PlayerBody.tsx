@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import type { MediaItem } from '../audio/protocol/mediaItem.ts';
 import { positionAt } from '../audio/protocol/playbackState.ts';
+import { WHEN_PAGE_BODY_IS_SHORT, WHEN_PAGE_BODY_IS_WIDE } from '../app/frame/pageBody.ts';
 import type { SnackBarHost } from '../app/frame/snackBar.ts';
 import { useOverlay } from '../app/navigation/useOverlay.ts';
 import { useHolderState } from '../app/state/useHolderState.ts';
@@ -26,12 +27,42 @@ const PANEL_MS = 200;
 /** How often the seek bar follows the clock while playing. */
 const POSITION_REFRESH_MS = 250;
 
-// The screen's fixed gaps, made once: a redraw of the screen skips them.
-const GAP_BELOW_ARTWORK = <Box sx={{ height: 16 }} />;
-const GAP_BELOW_TITLE = <Box sx={{ height: 24 }} />;
-const GAP_BELOW_SEEK_BAR = <Box sx={{ height: 20 }} />;
-const GAP_BELOW_TRANSPORT = <Box sx={{ height: 25 }} />;
+// Made once: a redraw of the screen skips it.
 const SPEED_ROW_END = <Box sx={{ width: 48 }} />;
+
+/**
+ * The screen: the artwork over the title, the seek bar and the controls; beside them, artwork
+ * first, when the page is wider than tall. The artwork takes the room the rest leaves, so it is
+ * what gives way on a small screen; once it is down to its least size the page scrolls, for the
+ * artwork's sake only.
+ */
+const SCREEN_LAYOUT = {
+  flex: '1 0 auto',
+  display: 'grid',
+  gridTemplateRows: '1fr auto',
+  [WHEN_PAGE_BODY_IS_WIDE]: { gridTemplateColumns: '1fr 1fr', gridTemplateRows: '1fr' },
+} as const;
+
+/**
+ * The title, the seek bar and the controls, spaced by the page's height. Held at the bottom of
+ * the page while it scrolls, so that they are on screen however short it is.
+ */
+const CONTROLS_LAYOUT = {
+  position: 'sticky',
+  bottom: 0,
+  zIndex: 1,
+  bgcolor: 'background.default',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  rowGap: 'clamp(4px, 3cqh, 24px)',
+  pt: 'clamp(4px, 2cqh, 16px)',
+  pb: 1,
+  minWidth: 0,
+  [WHEN_PAGE_BODY_IS_SHORT]: { pb: 0 },
+  // Beside the artwork they are no longer in its way: they stand in the middle of their column.
+  [WHEN_PAGE_BODY_IS_WIDE]: { position: 'static', bgcolor: 'transparent', pt: 0 },
+} as const;
 
 /** Where playback is now, following the clock a few times a second while it plays. */
 function usePositionMs(services: PlayerServices): number {
@@ -214,48 +245,45 @@ export function PlayerBody({
   );
 
   return (
-    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={SCREEN_LAYOUT}>
       <ArtworkArea
         picture={artwork.kind === 'shown' ? artwork.picture : null}
         error={trackList.kind === 'failed' ? trackList : null}
         onTryAgain={tryAgain}
         trackList={trackListPanel}
       />
-      {GAP_BELOW_ARTWORK}
-      <TitleBlock title={currentItem?.title ?? null} artist={currentItem?.artist ?? null} />
-      {GAP_BELOW_TITLE}
-      <LiveSeekBar
-        services={services}
-        durationMs={currentItem?.duration ? wholeMilliseconds(currentItem.duration) : 0}
-        hasItem={currentItem !== null}
-      />
-      {GAP_BELOW_SEEK_BAR}
-      <TransportRow
-        repeatOne={repeatOne}
-        onRepeat={toggleRepeat}
-        canGoPrevious={canGoPrevious}
-        onPrevious={previous}
-        playPause={playPause}
-        canGoNext={canGoNext}
-        onNext={next}
-        canShowTrackList={queueKnown}
-        trackListOpen={panelOpen || panelProgress > 0}
-        onToggleTrackList={toggleTrackList}
-        trackListToggleRef={trackListToggle}
-      />
-      {GAP_BELOW_TRANSPORT}
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          px: '12px',
-          pb: 1,
-        }}
-      >
-        <LiveSpeedMenu services={services} />
-        <SleepTimerButton timer={sleepTimer} />
-        {SPEED_ROW_END}
+      <Box sx={CONTROLS_LAYOUT}>
+        <TitleBlock title={currentItem?.title ?? null} artist={currentItem?.artist ?? null} />
+        <LiveSeekBar
+          services={services}
+          durationMs={currentItem?.duration ? wholeMilliseconds(currentItem.duration) : 0}
+          hasItem={currentItem !== null}
+        />
+        <TransportRow
+          repeatOne={repeatOne}
+          onRepeat={toggleRepeat}
+          canGoPrevious={canGoPrevious}
+          onPrevious={previous}
+          playPause={playPause}
+          canGoNext={canGoNext}
+          onNext={next}
+          canShowTrackList={queueKnown}
+          trackListOpen={panelOpen || panelProgress > 0}
+          onToggleTrackList={toggleTrackList}
+          trackListToggleRef={trackListToggle}
+        />
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            px: '12px',
+          }}
+        >
+          <LiveSpeedMenu services={services} />
+          <SleepTimerButton timer={sleepTimer} />
+          {SPEED_ROW_END}
+        </Box>
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { ScreenConfig } from '../config/screens.ts';
+import { PAGE_BODY_CONTAINER } from './pageBody.ts';
 import { PageScaffold } from './PageScaffold.tsx';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
 
@@ -23,6 +24,8 @@ export function ScreenFrame({ screen, children }: { screen: ScreenConfig; childr
               minHeight: 0,
               position: 'relative',
               overflowY: 'auto',
+              containerType: 'size',
+              containerName: PAGE_BODY_CONTAINER,
               display: 'flex',
               flexDirection: 'column',
             }}

@@ -5,43 +5,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
+import { WHEN_PAGE_BODY_IS_SHORT } from '../../app/frame/pageBody.ts';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
+import { MIN_PICTURE_SIDE } from './artworkSize.ts';
 
 const FADE_MS = 500;
-/** The picture's inset from the area's edges on every side. */
-const INSET = 48;
+/** The least room above and below the picture, so that it never touches what is around it. */
+const MIN_INSET = 4;
+const MIN_AREA_HEIGHT = MIN_PICTURE_SIDE + 2 * MIN_INSET;
 /**
- * The least height of the area: room for a picture well larger than the placeholder's note. On a
- * short screen the page scrolls to the controls instead of squashing the picture.
+ * The picture's side, in the area's own units (the area is a size container): the area's width /
+ * 1.3, as on a phone held upright, but never more than the area's height holds inside a margin of
+ * a tenth of it (48 px at most), so that the picture stays square and whole at every size; and
+ * never less than its least side. Drawn by CSS, the size is right from the first frame.
  */
-const MIN_AREA_HEIGHT = 2 * INSET + 140;
+const PICTURE_SIDE = `max(${MIN_PICTURE_SIDE}px, min(100cqw / 1.3, 100cqh - 2 * clamp(${MIN_INSET}px, 10cqh, 48px)))`;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
-
-/**
- * The picture's side: the screen width / 1.3 (the area spans the page), but never more than the
- * box inside the area's inset holds, so the picture stays square and whole at every size.
- */
-function usePictureSide(box: RefObject<HTMLElement | null>): number | null {
-  const [side, setSide] = useState<number | null>(null);
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSide(Math.max(0, Math.floor(Math.min(width, height, (width + 2 * INSET) / 1.3))));
-    };
-    // Component tests run where layout (and so ResizeObserver) may be missing.
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [box]);
-  return side;
-}
 
 /** The picture as a data URL: nothing to revoke, however often the view mounts. */
 function pictureUrl(picture: Uint8Array): string {
@@ -106,13 +86,13 @@ export const ArtworkArea = memo(function ArtworkArea({
 }) {
   const theme = useTheme();
   const onBackground = theme.velmora.screenTheme.colorScheme.onBackground;
-  const pictureBox = useRef<HTMLDivElement>(null);
-  const side = usePictureSide(pictureBox);
   return (
     <Box
       sx={{
         position: 'relative',
-        flex: '1 0 auto',
+        // Its size is the room the page leaves it, never its content's: the picture follows it.
+        containerType: 'size',
+        minWidth: 0,
         minHeight: MIN_AREA_HEIGHT,
         overflow: 'hidden',
       }}
@@ -120,19 +100,19 @@ export const ArtworkArea = memo(function ArtworkArea({
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNoteIcon
           aria-hidden
-          sx={{ fontSize: 100, color: toCss(withOpacity(onBackground, 0.54)) }}
+          sx={{
+            fontSize: `min(100px, ${PICTURE_SIDE})`,
+            color: toCss(withOpacity(onBackground, 0.54)),
+          }}
         />
       </Box>
-      <Box
-        ref={pictureBox}
-        sx={{ position: 'absolute', inset: `${INSET}px`, display: 'grid', placeItems: 'center' }}
-      >
-        {picture && side !== null && (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        {picture && (
           <Card
             sx={{
               bgcolor: 'transparent',
-              width: side,
-              height: side,
+              width: PICTURE_SIDE,
+              height: PICTURE_SIDE,
               boxSizing: 'border-box',
             }}
             data-artwork=""
@@ -143,7 +123,17 @@ export const ArtworkArea = memo(function ArtworkArea({
       </Box>
       {trackList}
       {error && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 2 }}>
+        // Scrolls when the area is too short for the box (the smallest screens).
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            p: 2,
+            overflowY: 'auto',
+          }}
+        >
           <Alert
             severity="error"
             role="alertdialog"
@@ -160,7 +150,37 @@ export const ArtworkArea = memo(function ArtworkArea({
   );
 });
 
-/** The current track's title and, under it, its artist. */
+/** A line's type, in pixels: its font size, its line height as a factor, the gap above it. */
+interface LineType {
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly marginTop: number;
+}
+
+// The title's and the artist's type: full size, and on a short page.
+const TITLE_TYPE: LineType = { fontSize: 24, lineHeight: 1.5, marginTop: 0 };
+const SHORT_TITLE_TYPE: LineType = { fontSize: 20, lineHeight: 1.25, marginTop: 0 };
+const ARTIST_TYPE: LineType = { fontSize: 16, lineHeight: 1.5, marginTop: 5 };
+const SHORT_ARTIST_TYPE: LineType = { fontSize: 14, lineHeight: 1.4, marginTop: 2 };
+const TITLE_LINES = 2;
+
+/** The height of two lines of title and one of artist, in `title` and `artist` type. */
+function reservedHeight(title: LineType, artist: LineType): number {
+  const height = (type: LineType, lines: number) =>
+    type.marginTop + lines * type.fontSize * type.lineHeight;
+  return height(title, TITLE_LINES) + height(artist, 1);
+}
+
+/** The type as styles; the sizes are pixels. */
+function typeStyles({ fontSize, lineHeight, marginTop }: LineType) {
+  return { fontSize: `${fontSize}px`, lineHeight, marginTop: `${marginTop}px` };
+}
+
+/**
+ * The current track's title (two lines at most) and, under it, its artist (one line). The block
+ * keeps the same height whatever it shows, so that the title arriving after the first frame, or
+ * another track's, never moves the artwork or the controls.
+ */
 export const TitleBlock = memo(function TitleBlock({
   title,
   artist,
@@ -171,17 +191,56 @@ export const TitleBlock = memo(function TitleBlock({
   const theme = useTheme();
   const text = theme.velmora.textTheme;
   return (
-    <Box sx={{ textAlign: 'center', px: 2, minHeight: 0 }}>
+    <Box
+      sx={{
+        textAlign: 'center',
+        px: 2,
+        height: reservedHeight(TITLE_TYPE, ARTIST_TYPE),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        [WHEN_PAGE_BODY_IS_SHORT]: { height: reservedHeight(SHORT_TITLE_TYPE, SHORT_ARTIST_TYPE) },
+      }}
+    >
       {title !== null && (
-        <Box component="p" sx={{ ...text.headline5, m: 0 }}>
+        <Box
+          component="p"
+          sx={{
+            ...text.headline5,
+            m: 0,
+            ...typeStyles(TITLE_TYPE),
+            ...lineClamp(TITLE_LINES),
+            [WHEN_PAGE_BODY_IS_SHORT]: typeStyles(SHORT_TITLE_TYPE),
+          }}
+        >
           {title}
         </Box>
       )}
       {artist !== null && (
-        <Box component="p" sx={{ ...text.subtitle1, m: 0, mt: '5px' }}>
+        <Box
+          component="p"
+          sx={{
+            ...text.subtitle1,
+            m: 0,
+            ...typeStyles(ARTIST_TYPE),
+            ...lineClamp(1),
+            [WHEN_PAGE_BODY_IS_SHORT]: typeStyles(SHORT_ARTIST_TYPE),
+          }}
+        >
           {artist}
         </Box>
       )}
     </Box>
   );
 });
+
+/** Cuts the text after `lines` lines, with an ellipsis. */
+function lineClamp(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: String(lines),
+    overflow: 'hidden',
+    flexShrink: 0,
+  } as const;
+}

@@ -80,6 +80,8 @@ export const SeekBar = memo(function SeekBar({
           setDragValue(null);
         }}
         sx={{
+          // A block, not the toolkit's inline block: no line box's descent under it.
+          display: 'block',
           '& .MuiSlider-thumb.Mui-focusVisible': {
             outline: `2px solid ${toCss(theme.velmora.screenTheme.colorScheme.primaryVariant)}`,
             outlineOffset: '2px',
