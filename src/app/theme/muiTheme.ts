@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { toCss } from './color.ts';
 import { onPrimarySurface } from './colorPalette.ts';
+import { popupLayer } from './popupLayer.ts';
 import type { ScreenTheme } from './screenTheme.ts';
 import { type TextCss, textStyleCss } from './textStyleCss.ts';
 import type { TextStyleName, TextTheme } from './textStyles.ts';
@@ -32,6 +33,8 @@ function build(screenTheme: ScreenTheme): Theme {
   const palette = screenTheme.colorScheme;
   const text = cssTextTheme(screenTheme.textTheme);
   const iconSize = `${screenTheme.iconTheme.size}px`;
+  // Menus and tooltips are not modal: they go where they count as part of the page's content.
+  const inPopupLayer = { defaultProps: { container: popupLayer } };
   return createTheme({
     palette: {
       mode: palette.brightness,
@@ -70,6 +73,8 @@ function build(screenTheme: ScreenTheme): Theme {
       overline: text.overline,
     },
     components: {
+      MuiPopover: inPopupLayer,
+      MuiPopper: inPopupLayer,
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
