@@ -229,3 +229,16 @@ for (const { screen, open, controls } of RING_SCREENS) {
     }
   });
 }
+
+test('a control tapped or clicked takes focus without a ring', async ({ page }) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  for (const control of [
+    page.getByRole('button', { name: 'Repeat', exact: true }),
+    page.getByRole('button', { name: 'Track list', exact: true }),
+  ]) {
+    await control.click();
+    await expect(control).toBeFocused();
+    await expect(control).toHaveCSS('outline-style', 'none');
+  }
+});
