@@ -22,7 +22,7 @@ interface AxeViolation {
 }
 
 /**
- * Checks the visible screen with axe-core: no serious or critical accessibility violations.
+ * Checks the visible screen with axe-core: no accessibility violation of any impact.
  * The script is evaluated through the test driver, which the page's CSP does not govern.
  */
 export async function expectAccessible(page: Page): Promise<void> {
@@ -36,7 +36,6 @@ export async function expectAccessible(page: Page): Promise<void> {
       typeof target[0] === 'string' &&
       document.querySelector(target[0])?.closest(configuredColours) != null;
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         id: v.id,
         impact: v.impact,

@@ -31,7 +31,10 @@ export function BannerSlot({ screen }: { screen: ScreenConfig }) {
   const [unit] = useState(() => pickBannerUnit(manager, screen));
   if (!unit) return <div data-banner-slot="" style={{ width: 0, height: 0 }} />;
   return (
+    // A landmark of its own, beside the page's main content, named as the native ad is.
     <Box
+      component="aside"
+      aria-label="Advertisement"
       data-banner-slot=""
       sx={{
         flexShrink: 0,

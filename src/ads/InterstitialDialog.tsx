@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef } from 'react';
 import { usePageStack } from '../app/navigation/navigationContext.ts';
 import { usePlatformServices } from '../app/services/platformServicesContext.ts';
+import { toCss } from '../app/theme/color.ts';
+import { FOCUS_RING_REACH, focusRingOffset, focusRingSurface } from '../app/theme/focusRing.ts';
 import type { FullScreenAdOnScreen } from '../platform/ads/adsSdk.ts';
 import { openCreative } from './openCreative.ts';
 
@@ -16,6 +18,9 @@ import { openCreative } from './openCreative.ts';
  * ad networks punish. A double tap's taps are under 300 ms apart; the close button works at once.
  */
 export const AD_CLICK_GUARD_MS = 500;
+
+/** The dialog is black whatever the theme, as the network's full-screen ads are. */
+const AD_BACKGROUND = 0xff000000;
 
 export interface InterstitialDialogProps {
   readonly ad: FullScreenAdOnScreen;
@@ -60,14 +65,23 @@ export function InterstitialDialog({ ad }: InterstitialDialogProps) {
       fullScreen
       aria-labelledby={titleId}
       onClose={() => closeThen(() => ad.close())}
-      slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}
+      slotProps={{
+        paper: {
+          sx: (theme) => ({
+            bgcolor: toCss(AD_BACKGROUND),
+            color: '#fff',
+            ...focusRingSurface(AD_BACKGROUND, theme.velmora.screenTheme.colorScheme),
+          }),
+        },
+      }}
     >
       <Box
         sx={{
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          pt: 'env(safe-area-inset-top)',
+          // Room for the close button's focus ring, which the dialog would cut off at its top.
+          pt: `calc(env(safe-area-inset-top) + ${FOCUS_RING_REACH}px)`,
           px: 1,
         }}
       >
@@ -89,7 +103,15 @@ export function InterstitialDialog({ ad }: InterstitialDialogProps) {
           if (shown === null || performance.now() - shown < AD_CLICK_GUARD_MS) return;
           openCreative(urlLauncher, creative.clickUrl);
         }}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          p: 2,
+          // The ad fills the dialog's width: its ring is drawn inside its edge.
+          '&.Mui-focusVisible': { outlineOffset: focusRingOffset('within') },
+        }}
       >
         <Box
           component="img"

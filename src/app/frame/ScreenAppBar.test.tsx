@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
+import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/velmoraConfig.ts';
 import { muiThemeOf } from '../theme/muiTheme.ts';
@@ -57,6 +58,18 @@ describe('ScreenAppBar', () => {
       }
     },
   );
+
+  it('opens the overflow menu inside a landmark, with no accessibility violation', async () => {
+    renderBar([action('A'), action('B'), action('C'), action('D')]);
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    await screen.findByRole('menu');
+    // jsdom draws nothing, so the checks of what is seen (contrast, sizes) are left to the
+    // browser tests; the markup's are made here, where the menu can open.
+    const { violations } = await axe.run(document.body, {
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    expect(violations.map(({ id, nodes }) => [id, nodes.length])).toEqual([]);
+  });
 
   it('runs an overflow action with the page stack and closes the menu', async () => {
     const onPressed = vi.fn();

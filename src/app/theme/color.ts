@@ -40,3 +40,17 @@ export function estimateBrightness(color: Argb): Brightness {
   const l = relativeLuminance(color);
   return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';
 }
+
+/** `color` drawn over the opaque `under`: what the eye sees of a translucent colour. */
+export function composite(color: Argb, under: Argb): Argb {
+  const a = alphaOf(color) / 255;
+  const channel = (shift: number) =>
+    Math.round(((color >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** The contrast ratio of two opaque colours, from 1 (the same) to 21 (black and white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [lighter, darker] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}

@@ -1,6 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { toCss } from './color.ts';
 import { onPrimarySurface } from './colorPalette.ts';
+import { focusRingClearance, focusRingColor, focusRingCss, focusRingSurface } from './focusRing.ts';
+import { popupLayer } from './popupLayer.ts';
 import type { ScreenTheme } from './screenTheme.ts';
 import { type TextCss, textStyleCss } from './textStyleCss.ts';
 import type { TextStyleName, TextTheme } from './textStyles.ts';
@@ -32,6 +34,15 @@ function build(screenTheme: ScreenTheme): Theme {
   const palette = screenTheme.colorScheme;
   const text = cssTextTheme(screenTheme.textTheme);
   const iconSize = `${screenTheme.iconTheme.size}px`;
+  const screenRing = focusRingColor(screenTheme.scaffoldBackgroundColor, palette);
+  // Keyboard focus shows the ring, not the toolkit's pulsing focus ripple; a tap still ripples.
+  const noFocusRipple = { defaultProps: { disableFocusRipple: true } };
+  // Full-width rows fill lists that scroll, which would cut a ring drawn outside them.
+  const rowRing = {
+    styleOverrides: { root: { '&.Mui-focusVisible': focusRingCss(screenRing, 'within') } },
+  };
+  // Menus and tooltips are not modal: they go where they count as part of the page's content.
+  const inPopupLayer = { defaultProps: { container: popupLayer } };
   return createTheme({
     palette: {
       mode: palette.brightness,
@@ -70,6 +81,28 @@ function build(screenTheme: ScreenTheme): Theme {
       overline: text.overline,
     },
     components: {
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRingCss(screenRing, 'around') } },
+      },
+      MuiButton: noFocusRipple,
+      MuiIconButton: noFocusRipple,
+      MuiMenuItem: rowRing,
+      MuiListItemButton: rowRing,
+      MuiSlider: {
+        styleOverrides: {
+          thumb: {
+            '&.Mui-focusVisible': {
+              ...focusRingCss(screenRing, 'around'),
+              ...focusRingClearance(screenTheme.scaffoldBackgroundColor),
+            },
+          },
+        },
+      },
+      MuiAppBar: {
+        styleOverrides: { root: focusRingSurface(screenTheme.primaryColor, palette) },
+      },
+      MuiPopover: inPopupLayer,
+      MuiPopper: inPopupLayer,
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

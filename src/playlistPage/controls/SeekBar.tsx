@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { type KeyboardEvent, memo, useEffect, useRef, useState } from 'react';
-import { toCss } from '../../app/theme/color.ts';
 import { formatPlaybackTime, spokenTime } from './formats.ts';
 
 /** How far the keys move the seek bar, in milliseconds. */
@@ -82,10 +81,6 @@ export const SeekBar = memo(function SeekBar({
         sx={{
           // A block, not the toolkit's inline block: no line box's descent under it.
           display: 'block',
-          '& .MuiSlider-thumb.Mui-focusVisible': {
-            outline: `2px solid ${toCss(theme.velmora.screenTheme.colorScheme.primaryVariant)}`,
-            outlineOffset: '2px',
-          },
         }}
       />
       <Box component="span" sx={{ ...caption, position: 'absolute', left: 16, bottom: 0 }}>

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
 import type { MediaItem } from '../../audio/protocol/mediaItem.ts';
 import { toCss } from '../../app/theme/color.ts';
+import { focusRingSurface } from '../../app/theme/focusRing.ts';
 import { fastOutSlowIn } from './animation.ts';
 
 /** The list opens scrolled down this far. */
@@ -39,9 +40,11 @@ const TrackRow = memo(function TrackRow({
         selected={selected}
         onClick={() => onSelect(index)}
         sx={{
-          '&.Mui-selected, &.Mui-selected:hover': {
+          // Focused, the playing track's row keeps its fill, so its text and ring stay legible.
+          '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
             bgcolor: toCss(scheme.primaryVariant),
             color: toCss(scheme.onPrimary),
+            ...focusRingSurface(scheme.primaryVariant, scheme),
           },
         }}
       >

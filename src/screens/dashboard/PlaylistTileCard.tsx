@@ -7,6 +7,7 @@ import type { PlaylistTile } from '../../app/config/screens.ts';
 import { useNavigationGate } from '../../app/navigation/navigationGateContext.ts';
 import { usePageStack } from '../../app/navigation/navigationContext.ts';
 import { toCss } from '../../app/theme/color.ts';
+import { focusRingOffset } from '../../app/theme/focusRing.ts';
 import { textStyleCss } from '../../app/theme/textStyleCss.ts';
 import { cardSx } from './cardStyle.ts';
 import { coverLayoutOf, coverSizes } from './coverSizes.ts';
@@ -56,7 +57,9 @@ export function PlaylistTileCard({
     : { ...theme.velmora.textTheme.subtitle2, color: onSurface };
 
   return (
-    <Card sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
+    // The button, not the card, cuts the picture to the rounded corners, so that the focus ring
+    // drawn around the button shows whole on the page beside the card.
+    <Card sx={cardSx(tile.shape, tile.margin, tile.cardColor, false)}>
       <ButtonBase
         onClick={() => gate.open(tile.target, () => pageStack.push(tile.target.route))}
         sx={{
@@ -65,10 +68,10 @@ export function PlaylistTileCard({
           display: 'block',
           textAlign: 'left',
           borderRadius: 'inherit',
-          // A ring inside the card's rounded outline, which clips whatever lies outside it.
+          overflow: 'hidden',
+          // The card's edge is its outline, outside the button: the ring keeps its gap from that.
           '&.Mui-focusVisible': {
-            outline: `3px solid ${toCss(theme.velmora.screenTheme.colorScheme.primaryVariant)}`,
-            outlineOffset: '-3px',
+            outlineOffset: `calc(${focusRingOffset('around')} + ${tile.shape.borderWidth}px)`,
           },
         }}
       >
