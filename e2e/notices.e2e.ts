@@ -52,6 +52,18 @@ function offlineNotice(page: Page): Locator {
   return page.getByText(OFFLINE_NOTICE);
 }
 
+/** The part of `a` inside `b`: what shows of a row the list clips. */
+function within(a: Box, b: Box): Box {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x),
+    height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y),
+  };
+}
+
 async function boxOf(name: string, locator: Locator): Promise<[string, Box]> {
   const box = await locator.boundingBox();
   expect(box, `${name} is on the page`).not.toBeNull();
@@ -124,13 +136,16 @@ const SCREENS: readonly {
         PLAYLISTS[0]!.tracks.length,
       );
     },
-    keptInView: async (page) => [
-      await boxOf(
-        'the first row',
-        page.getByRole('list', { name: 'Tracks' }).getByRole('button').first(),
-      ),
-      await boxOf('the banner strip', bannerStrip(page)),
-    ],
+    keptInView: async (page) => {
+      const list = page.getByRole('list', { name: 'Tracks' });
+      const [, row] = await boxOf('the first row', list.getByRole('button').first());
+      const [, shown] = await boxOf('the list', list);
+      // The list opens scrolled down a little: of its first row, what it shows.
+      return [
+        ['the first row', within(row, shown)],
+        await boxOf('the banner strip', bannerStrip(page)),
+      ];
+    },
   },
 ];
 
@@ -163,7 +178,10 @@ for (const size of SIZES) {
   }
 }
 
-/** Each modal layer a notice may come under: how to get to it, open it, see it and close it. */
+/**
+ * Each modal layer a notice may come under (the page beneath is hidden from assistive
+ * technology while it is open): how to get to it, open it, see it and close it.
+ */
 const MODAL_LAYERS: readonly {
   readonly name: string;
   readonly prepare: (page: Page) => Promise<void>;
@@ -193,16 +211,6 @@ const MODAL_LAYERS: readonly {
     shown: (page) => page.getByRole('spinbutton', { name: 'Minutes' }),
     close: (page) => page.keyboard.press('Escape'),
   },
-  {
-    name: 'the "Set as..." menu',
-    prepare: async (page) => {
-      await openPlaylistFromDashboard(page);
-      await expectPausedAt(page, trackTitle(0));
-    },
-    open: (page) => page.getByRole('button', { name: 'Set as...' }).click(),
-    shown: (page) => page.getByRole('menuitem', { name: 'Set as ringtone' }),
-    close: (page) => page.keyboard.press('Escape'),
-  },
 ];
 
 for (const layer of MODAL_LAYERS) {
@@ -226,3 +234,28 @@ for (const layer of MODAL_LAYERS) {
     await expect(page.getByRole('status').getByText(READY)).toBeVisible();
   });
 }
+
+test('a notice that comes while the "Set as..." menu is open is drawn beneath the menu', async ({
+  page,
+  context,
+}) => {
+  const release = await holdTrackDownloads(context);
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  await page.getByRole('button', { name: 'Set as...' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: 'Set as ringtone' })).toBeVisible();
+  release();
+  await expect(offlineNotice(page).first()).toBeVisible({ timeout: 30_000 });
+  // A menu is no modal layer: the notice is read out at once, and the menu's layer (its items
+  // and the clear backdrop that closes it on a tap outside) is stacked above it. Both are in the
+  // page's own stacking context, and the notice takes no taps, so their z-indexes decide.
+  const stacking = await menu.evaluate((element) => {
+    const zIndexOf = (node: Element | null) => Number(node ? getComputedStyle(node).zIndex : NaN);
+    return {
+      menuLayer: zIndexOf(element.closest('[role="presentation"]')),
+      notice: zIndexOf(document.querySelector('[role="status"]')),
+    };
+  });
+  expect(stacking.menuLayer).toBeGreaterThan(stacking.notice);
+});

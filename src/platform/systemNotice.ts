@@ -73,9 +73,10 @@ class ToastView implements NoticeView {
 
 /**
  * A toast drawn straight into the document, above the app's screens, for a few seconds. While a
- * dialog, a sheet, a menu or the drawer is open it waits: a modal layer marks the rest of the
- * page, this region included, as hidden from assistive technology (aria-hidden or inert) for as
- * long as it is open, so a notice then could be neither read out nor shown without covering it.
+ * dialog, a sheet or the drawer is open it waits: a modal layer marks the rest of the page, this
+ * region included, as hidden from assistive technology (aria-hidden or inert) for as long as it
+ * is open, so a notice then could be neither read out nor shown without covering it. An open
+ * menu hides nothing and is drawn over the notice.
  */
 export class WebSystemNotice implements SystemNotice {
   private readonly slot: NoticeSlot;
