@@ -12,7 +12,7 @@ export function startAudioSide(
   platform: PlatformServices,
   parts: AudioEngineParts,
 ): PlayerServices {
-  // The audio side lives beside the screens, on the same thread; the two talk over a channel.
+  // The audio side lives beside the screens; the two talk over a MessageChannel.
   const mediaSession = createAudioEngine({
     ...parts,
     pictureFiles: platform.temporaryDirectory,

@@ -10,7 +10,6 @@ import { MediaSessionService } from './service/mediaSessionService.ts';
 import type { SystemMediaSession } from './service/systemMediaSession.ts';
 import { AudioTask } from './service/task/audioTask.ts';
 import { AUDIO_TASK_ENTRY } from './protocol/constants.ts';
-import { createSameThreadChannel } from './protocol/sameThreadChannel.ts';
 
 /** The platform's parts the audio side plays through; the composition root picks them. */
 export interface AudioEngineParts {
@@ -41,7 +40,7 @@ export function onAndroid(device: DeviceInfo): () => Promise<boolean> {
 /**
  * The audio side of the app, made once at start-up: the media session service with the
  * background audio task, bridged to the browser's media session. The screens get the client;
- * the two talk only over the channel made here, as they would over a MessageChannel.
+ * the two talk only over the MessageChannel made here.
  */
 export function createAudioEngine(options: AudioEngineOptions): MediaSessionClient {
   const { createMediaElement, streams } = options;
@@ -63,7 +62,7 @@ export function createAudioEngine(options: AudioEngineOptions): MediaSessionClie
     options.systemMediaSession,
     new ArtworkUrls(options.pictureFiles),
   );
-  const [audioSideEnd, screensEnd] = createSameThreadChannel();
-  service.accept(audioSideEnd);
-  return new MediaSessionClient(screensEnd);
+  const channel = new MessageChannel();
+  service.accept(channel.port1);
+  return new MediaSessionClient(channel.port2);
 }

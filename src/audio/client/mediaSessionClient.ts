@@ -25,7 +25,6 @@ import {
   type ScreenMessage,
 } from '../protocol/messages.ts';
 import type { StartSettings } from '../protocol/startSettings.ts';
-import type { ChannelPort } from '../protocol/sameThreadChannel.ts';
 
 /** A request the audio side answered with a failure; `name` is the failure's own. */
 export class MediaSessionRequestError extends Error {
@@ -110,7 +109,7 @@ export class MediaSessionClient extends TaskCommandMethods {
   /** The task's custom events ("TrackErrorEvent"); only those sent while subscribed. */
   readonly customEvents$: Observable<unknown> = this.customEventSubject.asObservable();
 
-  constructor(private readonly port: ChannelPort) {
+  constructor(private readonly port: MessagePort) {
     super();
     this.messages = fromEvent<MessageEvent>(port, 'message').subscribe(({ data }) => {
       if (isAudioSideMessage(data)) this.receive(data);

@@ -33,7 +33,6 @@ import {
 } from '../protocol/commands.ts';
 import type { StartSettings } from '../protocol/startSettings.ts';
 import { deliverRequest } from './taskRequests.ts';
-import type { ChannelPort } from '../protocol/sameThreadChannel.ts';
 
 /** A start request from a screen that has not connected first. */
 export class MediaSessionNotConnectedError extends Error {
@@ -74,7 +73,7 @@ export class MediaSessionService {
   }
 
   /** Serves one screen's port until the returned subscription is ended. */
-  accept(port: ChannelPort): Subscription {
+  accept(port: MessagePort): Subscription {
     const connection = new Subscription();
     const post = (message: AudioSideMessage) => port.postMessage(message);
     let connected = false;
