@@ -34,6 +34,12 @@ const parts = createPageServices(
 );
 const { navigationGate, bannerManager, nativeManager } = parts;
 
+// The root's screens: fetched beside this script (the page preloads them) and evaluated in a task
+// of their own as soon as they are here, while start-up waits for the page's first paint.
+const rootApp = import('./app/root/RootApp.tsx');
+// A failure is start-up's to report, when it attaches the root.
+rootApp.catch(() => {});
+
 // After the page's own first paint has been drawn, which start-up's long task would hold back.
 void builtFirstPaintDrawn(document).then(() =>
   startUp({
@@ -55,7 +61,7 @@ void builtFirstPaintDrawn(document).then(() =>
     navigationGate,
     preferences: platform.preferences,
     attachRootApp: (config, services) =>
-      import('./app/root/RootApp.tsx').then((root) => root.attachRootApp(config, services, parts)),
+      rootApp.then((root) => root.attachRootApp(config, services, parts)),
     platformChannels: platform.platformChannels,
     ratePrompt: parts.ratePrompt,
     createRateComponent: platform.createRateComponent,

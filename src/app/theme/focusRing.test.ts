@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { composite, contrastRatio } from './color.ts';
 import type { ColorPalette } from './colorPalette.ts';
+import { LIGHT_TEST_PALETTE } from './testPalette.ts';
 import { FOCUS_RING_MIN_CONTRAST, focusRingColor } from './focusRing.ts';
 
-const demo: ColorPalette = {
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-};
+const demo = LIGHT_TEST_PALETTE;
 const dark: ColorPalette = {
   ...demo,
   brightness: 'dark',
