@@ -64,6 +64,19 @@ test('a row of the track list plays that track, and the list closes again', asyn
   await expect(page.getByRole('list', { name: 'Tracks' })).toHaveCount(0);
 });
 
+test('a second tap on the track-list toggle closes the list, even while it slides in', async ({
+  page,
+}) => {
+  await openPlaylistFromDashboard(page);
+  await expectPausedAt(page, trackTitle(0));
+  const toggle = page.getByRole('button', { name: 'Track list', exact: true });
+  // Two quick taps: the second comes before the list has finished opening.
+  await toggle.click();
+  await toggle.click();
+  await expect(page.getByRole('list', { name: 'Tracks' })).toHaveCount(0);
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+});
+
 test('Escape and back close the track list first, and focus returns to its toggle', async ({
   page,
 }) => {

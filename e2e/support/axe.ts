@@ -26,6 +26,16 @@ interface AxeViolation {
  * The script is evaluated through the test driver, which the page's CSP does not govern.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A screen that has settled: a colour checked halfway through a fade-in (a menu's, a
+  // dialog's) reads as too faint. Endless animations (a spinner) are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async (configuredColours) => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } })

@@ -178,7 +178,6 @@ export function PlayerBody({
   const canGoPrevious = currentItem !== null && queueKnown && queue[0]?.id !== currentItem.id;
   const canGoNext = currentItem !== null && queueKnown && queue.at(-1)?.id !== currentItem.id;
   const selectedIndex = currentItem && queueKnown ? position : 0;
-  const panelFullyOpen = panelOpen && panelProgress === 1;
 
   // Stable handlers, so that the memoised controls redraw only when what they show changes.
   const { open: openTrackList, close: closeTrackList } = trackListOverlay;
@@ -223,9 +222,10 @@ export function PlayerBody({
     mediaSession.skipToNext().catch(() => {});
   }, [mediaSession]);
   const toggleTrackList = useCallback(() => {
-    if (panelFullyOpen) closePanel();
+    // Whether or not it has finished sliding in: a second tap while it opens closes it.
+    if (panelOpen) closePanel();
     else openTrackList(true);
-  }, [panelFullyOpen, closePanel, openTrackList]);
+  }, [panelOpen, closePanel, openTrackList]);
 
   const trackListPanel = useMemo(
     () => (
