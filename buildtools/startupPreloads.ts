@@ -50,6 +50,11 @@ function withImports(bundle: Rolldown.OutputBundle, names: readonly string[]): S
   return into;
 }
 
+/** The chunks `import()` loads: each one's facade is the module imported. */
+function dynamicEntries(bundle: Rolldown.OutputBundle): Chunk[] {
+  return chunksOf(bundle).filter((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null);
+}
+
 /** The chunk `import()` loads for each of `paths`; a path that no such chunk has stops the build. */
 function dynamicChunksOf(
   bundle: Rolldown.OutputBundle,
@@ -57,9 +62,7 @@ function dynamicChunksOf(
   paths: readonly string[],
   purpose: string,
 ): Chunk[] {
-  const dynamic = chunksOf(bundle).filter(
-    (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null,
-  );
+  const dynamic = dynamicEntries(bundle);
   return paths.map((path) => {
     const chunk = dynamic.find((c) => relative(root, c.facadeModuleId ?? '') === path);
     if (!chunk) throw new Error(`${path} is not loaded with import(), so it cannot be ${purpose}.`);
@@ -83,8 +86,10 @@ function startupChunks(
     bundle,
     dynamicChunksOf(bundle, root, startupImports, 'preloaded at start-up').map((c) => c.fileName),
   );
-  const preloaded = [...imported].filter((file) => !entry.has(file));
-  return { all: new Set([...entry, ...preloaded]), preloaded };
+  return {
+    all: new Set([...entry, ...imported]),
+    preloaded: [...imported].filter((file) => !entry.has(file)),
+  };
 }
 
 /**
@@ -97,13 +102,8 @@ function laterChunks(
   notPrefetched: readonly string[],
   atStartUp: ReadonlySet<string>,
 ): string[] {
-  dynamicChunksOf(bundle, root, notPrefetched, 'left out of prefetch');
-  const later = chunksOf(bundle).filter(
-    (chunk) =>
-      chunk.isDynamicEntry &&
-      chunk.facadeModuleId !== null &&
-      !notPrefetched.includes(relative(root, chunk.facadeModuleId)),
-  );
+  const left = new Set(dynamicChunksOf(bundle, root, notPrefetched, 'left out of prefetch'));
+  const later = dynamicEntries(bundle).filter((chunk) => !left.has(chunk));
   return [
     ...withImports(
       bundle,

@@ -11,8 +11,8 @@ import { parseFile } from 'music-metadata';
 import { PNG } from 'pngjs';
 import type { z } from 'zod';
 import { TEST_AD_UNITS, type AdUnitSettings } from '../../src/app/config/settingsParser.ts';
-import type { Argb, Brightness } from '../../src/app/theme/color.ts';
-import { argbOf, contrastRatio } from './colours.ts';
+import { contrastRatio, type Argb, type Brightness } from '../../src/app/theme/color.ts';
+import { argbOf } from './colours.ts';
 import { fileKindOf, pngSize, type FileKind } from './fileKinds.ts';
 import { contentManifest, type ContentManifest } from './manifest.ts';
 

@@ -27,8 +27,14 @@ const PANEL_MS = 200;
 /** How often the seek bar follows the clock while playing. */
 const POSITION_REFRESH_MS = 250;
 
-// Made once: a redraw of the screen skips it.
+// Made once: a redraw of the screen skips them.
 const SPEED_ROW_END = <Box sx={{ width: 48 }} />;
+const SPEED_ROW_LAYOUT = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  px: '12px',
+} as const;
 
 /**
  * The screen: the artwork over the title, the seek bar and the controls; beside them, artwork
@@ -272,14 +278,7 @@ export function PlayerBody({
           onToggleTrackList={toggleTrackList}
           trackListToggleRef={trackListToggle}
         />
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            px: '12px',
-          }}
-        >
+        <Box sx={SPEED_ROW_LAYOUT}>
           <LiveSpeedMenu services={services} />
           <SleepTimerButton timer={sleepTimer} />
           {SPEED_ROW_END}

@@ -22,6 +22,8 @@ const MIN_AREA_HEIGHT = MIN_PICTURE_SIDE + 2 * MIN_INSET;
  */
 const PICTURE_SIDE = `max(${MIN_PICTURE_SIDE}px, min(100cqw / 1.3, 100cqh - 2 * clamp(${MIN_INSET}px, 10cqh, 48px)))`;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+/** One of the area's layers: the whole area, its content centred. */
+const LAYER = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
 
 /** The picture as a data URL: nothing to revoke, however often the view mounts. */
 function pictureUrl(picture: Uint8Array): string {
@@ -97,7 +99,7 @@ export const ArtworkArea = memo(function ArtworkArea({
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <Box sx={LAYER}>
         <MusicNoteIcon
           aria-hidden
           sx={{
@@ -106,7 +108,7 @@ export const ArtworkArea = memo(function ArtworkArea({
           }}
         />
       </Box>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <Box sx={LAYER}>
         {picture && (
           <Card
             sx={{
@@ -124,16 +126,7 @@ export const ArtworkArea = memo(function ArtworkArea({
       {trackList}
       {error && (
         // Scrolls when the area is too short for the box (the smallest screens).
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'grid',
-            placeItems: 'center',
-            p: 2,
-            overflowY: 'auto',
-          }}
-        >
+        <Box sx={{ ...LAYER, p: 2, overflowY: 'auto' }}>
           <Alert
             severity="error"
             role="alertdialog"
