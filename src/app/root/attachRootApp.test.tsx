@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { BannerManager } from '../../ads/bannerManager.ts';
 import { NativeManager } from '../../ads/nativeManager.ts';
@@ -11,7 +12,14 @@ import { fakePlatformServices } from '../services/fakePlatformServices.ts';
 import { renderFirstPaint } from './firstPaint.tsx';
 import { attachRootApp } from './RootApp.tsx';
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  // Unmounted, not only taken out of the page: the app's frame callbacks and later renders would
+  // otherwise run on after the test's page is gone. The renderer keeps one tree per container,
+  // so a root made on it again unmounts the app's.
+  const root = document.getElementById('root');
+  if (root) createRoot(root).unmount();
+  document.body.replaceChildren();
+});
 
 it("shows the built first paint's very nodes after the first render, until each part's turn", async () => {
   // The page as the build ships it: the first paint drawn into the root.
