@@ -1,10 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import {
-  contentSecurityPolicy,
-  contentSecurityPolicyPlugin,
-} from './buildtools/contentSecurityPolicy.ts';
+import { contentSecurityPolicyPlugin } from './buildtools/contentSecurityPolicy.ts';
 import { contentFolderOf } from './buildtools/content/contentFolders.ts';
 import { contentPlugin } from './buildtools/content/contentPlugin.ts';
 import {
@@ -115,7 +112,7 @@ export default defineConfig(async ({ mode, isPreview }) => {
         entry: 'src/app/root/firstPaint.tsx',
         plugins: () => [covers.api.modulePlugin(), customerContent.modulePlugin()],
       }),
-      contentSecurityPolicyPlugin(contentSecurityPolicy(settings)),
+      contentSecurityPolicyPlugin(settings),
     ],
     resolve: { alias: preactAliases },
     build: {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseSettings, type SettingsEnv } from '../src/app/config/settingsParser.ts';
-import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.ts';
+import {
+  contentSecurityPolicy,
+  inlineScriptsOf,
+  withContentSecurityPolicy,
+} from './contentSecurityPolicy.ts';
 
 const REQUIRED: SettingsEnv = {
   VITE_APP_ID: 'app.velmora.player',
@@ -74,6 +78,21 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
+  });
+});
+
+describe('inline scripts', () => {
+  it('allows each of the page’s own inline scripts by its hash, and nothing else inline', () => {
+    const page =
+      '<head><script type="module" src="/assets/main.js"></script></head><body><div id="root"></div>' +
+      '<script type="application/json" id="frames">{"a":1}</script><script>keep()</script></body>';
+    const scripts = inlineScriptsOf(page);
+    expect(scripts).toEqual(['keep()']);
+    const policy = contentSecurityPolicy(parseSettings(REQUIRED), scripts);
+    expect(policy).toContain(
+      "script-src 'self' 'sha256-Pe8GI/HBwb3yGmlWe0KyrYr+FZMafT8HNyiS1RW2ves=';",
+    );
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { adFeedOrigins, connectOrigins, type Settings } from '../src/app/config/settingsParser.ts';
 
@@ -6,11 +7,15 @@ import { adFeedOrigins, connectOrigins, type Settings } from '../src/app/config/
  * comes from its own origin; the only outside hosts it may talk to are the usage server, the
  * crash-report service and the ad feed named in the build settings.
  */
-export function contentSecurityPolicy(settings: Settings): string {
+export function contentSecurityPolicy(
+  settings: Settings,
+  inlineScripts: readonly string[] = [],
+): string {
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],
-    // No inline script and no eval: the build emits only module files, the worker is a file too.
-    'script-src': ["'self'"],
+    // No eval, and no inline script but the page's own, each by its hash: the build emits module
+    // files, the worker is a file too, and the built page carries its tap keeper.
+    'script-src': ["'self'", ...inlineScripts.map(scriptHashSource)],
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
@@ -31,6 +36,21 @@ export function contentSecurityPolicy(settings: Settings): string {
     .join('; ');
 }
 
+/** The source expression that allows exactly the inline script `text`. */
+function scriptHashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The text of every inline script the page runs (JSON data blocks are not run). */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(
+      ([, attributes = '']) => !/\bsrc\s*=|\btype\s*=\s*"application\/json"/i.test(attributes),
+    )
+    .map(([, , text = '']) => text)
+    .filter((text) => text !== '');
+}
+
 /**
  * The page with the policy written right after its charset declaration, ahead of every script and
  * stylesheet, so the browser enforces it from the first request the page makes.
@@ -44,16 +64,18 @@ export function withContentSecurityPolicy(html: string, policy: string): string 
 }
 
 /**
- * Puts the policy into the built index.html. The dev server goes without it: its hot-reload
- * client needs inline scripts and a WebSocket.
+ * Puts the policy into the built index.html, allowing the inline scripts it carries by then. The
+ * dev server goes without it: its hot-reload client needs inline scripts and a WebSocket.
  */
-export function contentSecurityPolicyPlugin(policy: string): Plugin {
+export function contentSecurityPolicyPlugin(settings: Settings): Plugin {
   return {
     name: 'velmora:content-security-policy',
     apply: 'build',
     transformIndexHtml: {
+      // After the first paint's plugin, which adds the page's inline script.
       order: 'post',
-      handler: (html) => withContentSecurityPolicy(html, policy),
+      handler: (html) =>
+        withContentSecurityPolicy(html, contentSecurityPolicy(settings, inlineScriptsOf(html))),
     },
   };
 }

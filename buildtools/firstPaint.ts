@@ -4,12 +4,15 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import { jsonForScriptElement, TAP_KEEPER } from '../src/app/frame/builtPageTapKeeper.ts';
 import { preactAliases } from './preactAliases.ts';
 
 /** What src/app/root/firstPaint.tsx hands back. */
 interface FirstPaint {
   readonly html: string;
   readonly styles: readonly { readonly names: string; readonly css: string }[];
+  readonly pageFrames: unknown;
+  readonly tapKeeperScript: string;
 }
 
 interface FirstPaintModule {
@@ -90,8 +93,13 @@ export function firstPaintPlugin(options: FirstPaintOptions): Plugin {
           children: css,
           injectTo: 'head',
         }));
+        // The tap keeper runs as soon as the drawing is parsed, before the page can be tapped.
+        const afterRoot =
+          `<script type="application/json" id="${TAP_KEEPER.framesId}">` +
+          `${jsonForScriptElement(paint.pageFrames)}</script>` +
+          `<script>${paint.tapKeeperScript}</script>`;
         return {
-          html: html.replace(EMPTY_ROOT, () => `<div id="root">${paint.html}</div>`),
+          html: html.replace(EMPTY_ROOT, () => `<div id="root">${paint.html}</div>${afterRoot}`),
           tags: styles,
         };
       },

@@ -117,3 +117,39 @@ test('the app takes the static dashboard’s place, part by part: never a part m
 
   expect(await layoutShiftSoFar(page)).toBe(0);
 });
+
+test('a card tapped before the app’s script has arrived opens its page: its frame at once, then the live page', async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  // The app's scripts are held back until the tap has been answered.
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((release) => (releaseScripts = release));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await firstCard(page).click();
+
+  const title = page.getByRole('heading', { name: PLAYLISTS[0]!.title, exact: true });
+  await expect(title).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.querySelector('script[type="module"]') !== null)).toBe(
+    true,
+  );
+
+  releaseScripts();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // The frame has made way for the live page: one heading, one way back, to the dashboard.
+  await expect(title).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+  await expect(title).toHaveCount(0);
+  expect(refused).toEqual([]);
+});

@@ -3,7 +3,6 @@ import './app/theme/fonts.css';
 import { requestAdsSdkStart } from './ads/adsSdkStart.ts';
 import { buildOnce } from './app/config/buildOnce.ts';
 import { appConfig } from './app/config/velmoraConfig.ts';
-import { keepTapsOnFirstPaint } from './app/frame/firstPaintTaps.ts';
 import { createPageServices } from './app/root/pageServices.ts';
 import { createAdsAndUsageSetUp } from './app/startup/adsAndUsageSetUp.ts';
 import { builtFirstPaintDrawn } from './app/startup/builtFirstPaint.ts';
@@ -14,9 +13,8 @@ import { debugLog, installDebugLogSink } from './platform/debugLog.ts';
 import { startUsageReporting } from './reporting/startUsageReporting.ts';
 import { createWebPlatform, loadWebAudioParts } from './webPlatform.ts';
 
-// First: a tap on the built page from now on is answered once the app is live, not lost.
-const container = document.getElementById('root');
-if (container) keepTapsOnFirstPaint(container);
+// A tap on the built page is kept by the page's own script (builtPageTapKeeper.ts) until the app
+// is live, from before this script has arrived.
 const platform = createWebPlatform();
 installDebugLogSink(platform.debugLogSink);
 void platform.prefetchLaterScreens();

@@ -21,26 +21,26 @@ export function FirstPaintPart({ id, children }: { id: string; children: ReactNo
   const [live, setLive] = useState(kept === null);
   useLayoutEffect(() => {
     const element = holder.current;
-    if (!kept || !element) return;
-    let mounted = true;
+    // Once live, never the drawing again: the part's id changes when a cell before it leaves.
+    if (!kept || !element || live) return;
     element.append(...kept);
-    const stopWaiting = whenPartNeeded(kept, element, () =>
-      swapInATaskOfItsOwn(
+    let leaveLine = () => {};
+    const stopWaiting = whenPartNeeded(kept, element, () => {
+      leaveLine = swapInATaskOfItsOwn(
         () => {
-          if (!mounted) return;
           for (const node of kept) node.parentNode?.removeChild(node);
           // Drawn in this task's microtask, before the browser draws a frame without the part.
           setLive(true);
         },
         // A tapped part is drawn live before the others, so the tap is answered sooner.
         () => tapAwaits(id),
-      ),
-    );
+      );
+    });
     return () => {
-      mounted = false;
       stopWaiting();
+      leaveLine();
     };
-  }, [id, kept]);
+  }, [id, kept, live]);
   useLayoutEffect(() => {
     if (live && holder.current) partDrawnLive(id, holder.current);
   }, [id, live]);

@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { runInThisContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keepFirstPaintParts } from './firstPaintParts.ts';
-import { keepTapsOnFirstPaint } from './firstPaintTaps.ts';
+import {
+  jsonForScriptElement,
+  type PageFrames,
+  TAP_KEEPER,
+  tapKeeperScript,
+} from './builtPageTapKeeper.ts';
 import { FirstPaintPart } from './FirstPaintPart.tsx';
 
 /** The built page's drawing of parts `ids`, kept as the app keeps it before its first render. */
@@ -125,6 +131,16 @@ describe('FirstPaintPart', () => {
     });
   });
 
+  it('never shows the drawing again once live, when a part before it leaves and its id moves up', async () => {
+    keepBuiltDrawing(['cell-1']);
+    const page = render(<FirstPaintPart id="cell-1">{<p>live card</p>}</FirstPaintPart>);
+    await tasksPass(1);
+    page.rerender(<FirstPaintPart id="cell-0">{<p>live card</p>}</FirstPaintPart>);
+    expect(texts(page.container)).toEqual(['live card']);
+    await tasksPass(1);
+    expect(texts(page.container)).toEqual(['live card']);
+  });
+
   it('uses a drawing once: the same part drawn again later is live at once', async () => {
     keepBuiltDrawing(['card']);
     const first = render(<FirstPaintPart id="card">{<p>live card</p>}</FirstPaintPart>);
@@ -136,15 +152,30 @@ describe('FirstPaintPart', () => {
 });
 
 describe('a tap on the built drawing', () => {
-  /** The built page in the document, with taps kept from the moment the script runs. */
-  function builtPage(ids: readonly string[]): HTMLElement {
+  /**
+   * The built page in the document, with its tap keeper started as the page starts it: from the
+   * inline script's text, which must stand on its own.
+   */
+  function builtPage(ids: readonly string[], pageFrames?: PageFrames): HTMLElement {
     const page = document.body.appendChild(document.createElement('div'));
+    page.id = TAP_KEEPER.containerId;
     page.innerHTML = ids
-      .map((id) => `<div data-first-paint-part="${id}"><div><button>${id}</button></div></div>`)
+      .map(
+        (id) =>
+          `<div data-first-paint-part="${id}"><div><button ${TAP_KEEPER.opensAttribute}="/${id}"><svg><path></path></svg>${id}</button></div></div>`,
+      )
       .join('');
-    keepTapsOnFirstPaint(page);
+    if (pageFrames) {
+      const data = document.body.appendChild(document.createElement('script'));
+      data.type = 'application/json';
+      data.id = TAP_KEEPER.framesId;
+      data.textContent = jsonForScriptElement(pageFrames);
+    }
+    runInThisContext(tapKeeperScript());
     return page;
   }
+
+  afterEach(() => document.body.replaceChildren());
 
   /** The app's first render into the built page, as attachRootApp does it. */
   function firstRender(page: HTMLElement, onTap: (id: string) => void, ids: readonly string[]) {
@@ -155,7 +186,12 @@ describe('a tap on the built drawing', () => {
         {ids.map((id) => (
           <FirstPaintPart key={id} id={id}>
             <div>
-              <button onClick={() => onTap(id)}>{id}</button>
+              <button onClick={() => onTap(id)}>
+                <svg>
+                  <path />
+                </svg>
+                {id}
+              </button>
             </div>
           </FirstPaintPart>
         ))}
@@ -193,13 +229,44 @@ describe('a tap on the built drawing', () => {
     expect(onTap.mock.calls).toEqual([['second card']]);
   });
 
-  it('keeps only the last tap, for the part it fell on', async () => {
+  it('keeps only the last tap, for the part it fell on, even on an icon', async () => {
     const onTap = vi.fn<(id: string) => void>();
     const page = builtPage(['bar', 'card']);
     tap(page, 'card');
-    tap(page, 'bar');
+    page
+      .querySelector('[data-first-paint-part="bar"] path')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     firstRender(page, onTap, ['bar', 'card']);
     await tasksPass(2);
     expect(onTap.mock.calls).toEqual([['bar']]);
+  });
+
+  it('draws the frame of the page a tapped card opens at once, and takes it down once the live card has opened it', async () => {
+    const mark = '\uE000';
+    const page = builtPage(['card', 'other'], {
+      frames: [{ html: `<header><h1 aria-label="${mark}">${mark}</h1></header>`, css: 'h1{}' }],
+      titleMark: mark,
+      routes: { '/card': { frame: 0, title: '<b>Night & Day</b>' } },
+    });
+    const frameParts = () => document.querySelectorAll(`[${TAP_KEEPER.frameAttribute}]`);
+    tap(page, 'other');
+    expect(frameParts()).toHaveLength(0);
+    tap(page, 'card');
+    const heading = document.querySelector(`[${TAP_KEEPER.frameAttribute}] h1`);
+    // The title goes in as text: the content's words, never markup.
+    expect(heading?.textContent).toBe('<b>Night & Day</b>');
+    expect(heading?.getAttribute('aria-label')).toBe('<b>Night & Day</b>');
+    expect(heading?.children).toHaveLength(0);
+    expect(document.head.querySelector(`style[${TAP_KEEPER.frameAttribute}]`)?.textContent).toBe(
+      'h1{}',
+    );
+
+    const onTap = vi.fn<(id: string) => void>();
+    firstRender(page, onTap, ['card', 'other']);
+    await tasksPass(2);
+    expect(onTap.mock.calls).toEqual([['card']]);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await tasksPass(1);
+    expect(frameParts()).toHaveLength(0);
   });
 });

@@ -1,7 +1,8 @@
 import { yieldToBrowser } from '../../platform/yieldToBrowser.ts';
+import { TAP_KEEPER } from './builtPageTapKeeper.ts';
 
 /** Marks, in the built first paint, a part that the app may keep on screen for a while. */
-export const FIRST_PAINT_PART = 'data-first-paint-part';
+export const FIRST_PAINT_PART = TAP_KEEPER.partAttribute;
 
 const keptParts = new Map<string, readonly Node[]>();
 
@@ -41,14 +42,20 @@ function nextTurn(): Turn | undefined {
 /**
  * Runs each swap in a task of its own, in the order they come (a part that `isAwaited` goes
  * first): the first after the task that asks for it. A swap is short, so the page can draw and
- * answer a tap between any two.
+ * answer a tap between any two. Returns a function that takes the swap out of the line (its
+ * part has gone).
  */
 export function swapInATaskOfItsOwn(
   swap: () => void,
   isAwaited: () => boolean = () => false,
-): void {
-  turns.push({ swap, isAwaited });
-  if (taking) return;
+): () => void {
+  const turn: Turn = { swap, isAwaited };
+  turns.push(turn);
+  const cancel = () => {
+    const index = turns.indexOf(turn);
+    if (index !== -1) turns.splice(index, 1);
+  };
+  if (taking) return cancel;
   taking = true;
   void (async () => {
     while (turns.length > 0) {
@@ -57,6 +64,7 @@ export function swapInATaskOfItsOwn(
     }
     taking = false;
   })();
+  return cancel;
 }
 
 /** How far from the screen a drawn part still counts as near it: a screen's height. */

@@ -1,31 +1,30 @@
-import { FIRST_PAINT_PART } from './firstPaintParts.ts';
+import { type KeptTap, TAP_KEEPER } from './builtPageTapKeeper.ts';
 
 /**
- * Taps on the built first paint, kept until the live app can answer them. The page draws the
- * dashboard before its script has run, and each part of it stays a drawing for a few tasks
- * after the first render (FirstPaintPart): a tap on a drawing would otherwise do nothing, and on
- * a phone that starts slowly (every iPhone's engine among them) a listener taps in that time.
- * The last tap on a drawn part is held, and clicked again on the same element of the live part
- * as soon as it is drawn; the live part is drawn from the same components, so it has the same
- * shape.
+ * The app's side of the taps on the built first paint. The page's own script keeps the last tap
+ * on a drawing (builtPageTapKeeper.ts), from before the app's script has arrived; each part of
+ * the first paint stays a drawing for a few tasks after the app's first render (FirstPaintPart).
+ * As soon as the tapped part is drawn live, the tap is clicked again on the same element of the
+ * live part, which is drawn from the same components and so has the same shape; a page frame the
+ * keeper drew meanwhile is taken down once the live app has drawn what the tap opened.
  */
 
-interface KeptTap {
-  readonly part: string;
-  /** Element child indexes from the part's holder down to the tapped element. */
-  readonly path: readonly number[];
-}
+/** How long a drawn page frame waits at most for the live page's entrance to end. */
+const PAGE_FRAME_MOST_MS = 1000;
 
-let kept: KeptTap | null = null;
-let drawnParts = new Set<string>();
-let stopKeeping = (): void => {};
-
-function pathFrom(holder: Element, target: Element): number[] {
-  const path: number[] = [];
-  for (let node = target; node !== holder && node.parentElement; node = node.parentElement) {
-    path.unshift([...node.parentElement.children].indexOf(node));
+function keptTap(): KeptTap | null {
+  const value = document
+    .getElementById(TAP_KEEPER.containerId)
+    ?.getAttribute(TAP_KEEPER.keptTapAttribute);
+  if (!value) return null;
+  try {
+    const kept = JSON.parse(value) as Partial<KeptTap>;
+    return typeof kept.part === 'string' && Array.isArray(kept.path)
+      ? { part: kept.part, path: kept.path.filter((index) => typeof index === 'number') }
+      : null;
+  } catch {
+    return null;
   }
-  return path;
 }
 
 function elementAt(holder: Element, path: readonly number[]): Element | null {
@@ -34,46 +33,43 @@ function elementAt(holder: Element, path: readonly number[]): Element | null {
   return node ?? null;
 }
 
-/**
- * Starts keeping taps on the parts that `container` (the built page's root) draws: called as
- * soon as the app's script runs, before it waits for anything.
- */
-export function keepTapsOnFirstPaint(container: HTMLElement): void {
-  stopKeeping();
-  kept = null;
-  drawnParts = new Set(
-    [...container.querySelectorAll(`[${FIRST_PAINT_PART}]`)].flatMap(
-      (holder) => holder.getAttribute(FIRST_PAINT_PART) ?? [],
-    ),
-  );
-  if (drawnParts.size === 0) return;
-  const onClick = (event: MouseEvent) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const holder = target?.closest(`[${FIRST_PAINT_PART}]`);
-    const part = holder?.getAttribute(FIRST_PAINT_PART);
-    if (!target || !holder || !part || !drawnParts.has(part)) return;
-    // A drawing has no handlers of its own, but a link in it would still be followed.
-    event.preventDefault();
-    kept = { part, path: pathFrom(holder, target) };
-  };
-  container.addEventListener('click', onClick, true);
-  stopKeeping = () => container.removeEventListener('click', onClick, true);
-}
-
 /** Whether a tap on the drawing of part `part` waits for its live version. */
 export function tapAwaits(part: string): boolean {
-  return kept?.part === part;
+  return keptTap()?.part === part;
+}
+
+/**
+ * Takes the keeper's page frame down once the live app has drawn what the tap opened: after the
+ * next frame's rendering, and after the page's entrance, during which the page under it would
+ * show through.
+ */
+function takeDownPageFrame(): void {
+  const frame = document.querySelectorAll(`[${TAP_KEEPER.frameAttribute}]`);
+  if (frame.length === 0) return;
+  requestAnimationFrame(() => {
+    const container = document.getElementById(TAP_KEEPER.containerId);
+    const entrances = (container?.getAnimations?.({ subtree: true }) ?? []).filter((animation) =>
+      Number.isFinite(animation.effect?.getComputedTiming().endTime),
+    );
+    void Promise.race([
+      Promise.allSettled(entrances.map((animation) => animation.finished)),
+      new Promise((resolve) => setTimeout(resolve, PAGE_FRAME_MOST_MS)),
+    ]).then(() => frame.forEach((node) => node.remove()));
+  });
 }
 
 /**
  * Part `part` is live in `holder`: a tap kept on its drawing is clicked again there, once the
- * caller's render is done. Once every part is live, no more taps are kept.
+ * caller's render is done.
  */
 export function partDrawnLive(part: string, holder: Element): void {
-  if (!drawnParts.delete(part)) return;
-  if (drawnParts.size === 0) stopKeeping();
+  const kept = keptTap();
   if (kept?.part !== part) return;
+  document.getElementById(TAP_KEEPER.containerId)?.removeAttribute(TAP_KEEPER.keptTapAttribute);
   const target = elementAt(holder, kept.path);
-  kept = null;
-  if (target instanceof HTMLElement) queueMicrotask(() => target.click());
+  queueMicrotask(() => {
+    // Dispatched rather than `click()`ed: the target may be an icon's SVG, which has no click().
+    target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    takeDownPageFrame();
+  });
 }

@@ -87,6 +87,17 @@ function usePageFocus(pageStack: HistoryPageStack, frames: ReadonlyMap<string, H
   }, [pageStack, frames]);
 }
 
+/** Where the page stack is drawn: over the whole screen. */
+export const PAGE_STACK_SX = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+
+/** Where each page of the stack is drawn: on a wide screen a phone-to-tablet column, centred. */
+export const STACKED_PAGE_SX = {
+  position: 'absolute',
+  inset: 0,
+  maxWidth: PAGE_COLUMN_MAX_WIDTH,
+  mx: 'auto',
+} as const;
+
 /**
  * Draws the page stack. Every page stays mounted while covered, so it keeps its state
  * and scroll position; a covered page is hidden and inert, so only the top page can be seen,
@@ -103,7 +114,7 @@ export function PageStackView({
   const [frames] = useState(() => new Map<string, HTMLElement>());
   usePageFocus(pageStack, frames);
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <Box sx={PAGE_STACK_SX}>
       {pages.map((page, index) => {
         const covered = index < pages.length - 1;
         return (
@@ -116,11 +127,7 @@ export function PageStackView({
             inert={covered}
             data-route={page.route}
             sx={{
-              position: 'absolute',
-              inset: 0,
-              // On a wide screen the app keeps a phone-to-tablet column, centred.
-              maxWidth: PAGE_COLUMN_MAX_WIDTH,
-              mx: 'auto',
+              ...STACKED_PAGE_SX,
               visibility: covered ? 'hidden' : 'visible',
               animation: index > 0 ? 'velmora-page-in 220ms ease-out' : 'none',
               '@keyframes velmora-page-in': {

@@ -54,7 +54,7 @@ export interface PageServices {
   readonly ratePrompt: RatePromptController;
 }
 
-interface RootAppProps extends PageServices {
+export interface RootAppProps extends PageServices {
   readonly config: AppConfig;
   readonly pageStack: HistoryPageStack;
   readonly routeObserver: RouteObserver;
@@ -74,18 +74,25 @@ export function RootApp(props: RootAppProps) {
     return buildPage(config, entry);
   };
   return (
-    <AppConfigContext.Provider value={config}>
+    <AppProviders {...props}>
+      <CssBaseline />
+      {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
+      <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
+      <NativeAdRendererContext.Provider value={renderNativeAd}>
+        <PageStackView pageStack={pageStack} renderPage={renderPage} />
+      </NativeAdRendererContext.Provider>
+      <RatePromptDialogHost controller={ratePrompt} />
+      <InterstitialHost />
+    </AppProviders>
+  );
+}
+
+/** The configuration, the app's long-lived parts and the app's theme, for everything below. */
+export function AppProviders(props: RootAppProps & { readonly children: ReactNode }) {
+  return (
+    <AppConfigContext.Provider value={props.config}>
       <AppPartsProviders {...props}>
-        <ThemeProvider theme={muiThemeOf(config.theme)}>
-          <CssBaseline />
-          {/* A sideways swipe from the edge opens the drawer instead of going back a page. */}
-          <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
-          <NativeAdRendererContext.Provider value={renderNativeAd}>
-            <PageStackView pageStack={pageStack} renderPage={renderPage} />
-          </NativeAdRendererContext.Provider>
-          <RatePromptDialogHost controller={ratePrompt} />
-          <InterstitialHost />
-        </ThemeProvider>
+        <ThemeProvider theme={muiThemeOf(props.config.theme)}>{props.children}</ThemeProvider>
       </AppPartsProviders>
     </AppConfigContext.Provider>
   );

@@ -35,10 +35,17 @@ function FocusKeptOnArrival({ children }: { children: ReactNode }) {
   );
 }
 
-/** Until its chunk has arrived, a page shows its frame: title and app bar, with an empty body. */
+/**
+ * A page's frame: its app bar and title over an empty body. It shows until the page's chunk has
+ * arrived, and the built page draws it when a card is tapped before the app has started.
+ */
+export function PageFrame({ screen }: { screen: ScreenConfig }) {
+  return <ScreenFrame screen={screen}>{null}</ScreenFrame>;
+}
+
 function PageChunk({ screen, children }: { screen: ScreenConfig; children: ReactNode }) {
   return (
-    <Suspense fallback={<ScreenFrame screen={screen}>{null}</ScreenFrame>}>
+    <Suspense fallback={<PageFrame screen={screen} />}>
       <FocusKeptOnArrival>{children}</FocusKeptOnArrival>
     </Suspense>
   );

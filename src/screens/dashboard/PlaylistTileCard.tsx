@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { PlaylistTile } from '../../app/config/screens.ts';
 import { useNavigationGate } from '../../app/navigation/navigationGateContext.ts';
 import { usePageStack } from '../../app/navigation/navigationContext.ts';
+import { TAP_KEEPER } from '../../app/frame/builtPageTapKeeper.ts';
 import { toCss } from '../../app/theme/color.ts';
 import { focusRingOffset } from '../../app/theme/focusRing.ts';
 import { textStyleCss } from '../../app/theme/textStyleCss.ts';
@@ -62,6 +63,8 @@ export function PlaylistTileCard({
     <Card sx={cardSx(tile.shape, tile.margin, tile.cardColor, false)}>
       <ButtonBase
         onClick={() => gate.open(tile.target, () => pageStack.push(tile.target.route))}
+        // The built page draws this page's frame when the card is tapped before the app is live.
+        {...{ [TAP_KEEPER.opensAttribute]: tile.target.route }}
         sx={{
           position: 'absolute',
           inset: 0,
