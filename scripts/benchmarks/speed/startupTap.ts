@@ -27,7 +27,13 @@ export async function firstCardCentre(
   try {
     const page = await context.newPage();
     await openDashboard(page, app);
-    const box = await firstCard(page, app).boundingBox();
+    // Measured again while null: the card found may be the built drawing, which the live card
+    // replaces between the two steps.
+    let box = await firstCard(page, app).boundingBox();
+    for (let tries = 0; !box && tries < 20; tries++) {
+      await page.waitForTimeout(50);
+      box = await firstCard(page, app).boundingBox();
+    }
     if (!box) throw new Error('The first card has no box on the page.');
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   } finally {
