@@ -23,12 +23,12 @@ export function FirstPaintPart({ id, children }: { id: string; children: ReactNo
     const element = holder.current;
     // Once live, never the drawing again: the part's id changes when a cell before it leaves.
     if (!kept || !element || live) return;
-    element.append(...kept);
+    element.append(...kept.nodes);
     let leaveLine = () => {};
     const stopWaiting = whenPartNeeded(kept, element, () => {
       leaveLine = swapInATaskOfItsOwn(
         () => {
-          for (const node of kept) node.parentNode?.removeChild(node);
+          for (const node of kept.nodes) node.parentNode?.removeChild(node);
           // Drawn in this task's microtask, before the browser draws a frame without the part.
           setLive(true);
         },

@@ -4,24 +4,36 @@ import { TAP_KEEPER } from './builtPageTapKeeper.ts';
 /** Marks, in the built first paint, a part that the app may keep on screen for a while. */
 export const FIRST_PAINT_PART = TAP_KEEPER.partAttribute;
 
-const keptParts = new Map<string, readonly Node[]>();
+/** A part of the built first paint, kept for the app's first render. */
+export interface KeptPart {
+  readonly nodes: readonly Node[];
+  /** Whether it was drawn on or near the screen when the app took it. */
+  readonly nearScreen: boolean;
+}
+
+const keptParts = new Map<string, KeptPart>();
 
 /**
  * Keeps the nodes of every marked part of the built first paint before the app empties the page
- * for its first render, so that a part can stay on screen until its live version is drawn.
+ * for its first render, so that a part can stay on screen until its live version is drawn. Where
+ * each is drawn is read now, from the page as drawn: read during the render, it would make the
+ * browser lay the new page out in the middle of that long task.
  */
 export function keepFirstPaintParts(container: ParentNode): void {
   for (const holder of container.querySelectorAll(`[${FIRST_PAINT_PART}]`)) {
     const id = holder.getAttribute(FIRST_PAINT_PART);
-    if (id !== null) keptParts.set(id, [...holder.childNodes]);
+    if (id === null) continue;
+    const nodes = [...holder.childNodes];
+    const drawing = nodes.find((node): node is Element => node instanceof Element);
+    keptParts.set(id, { nodes, nearScreen: !drawing || isNearScreen(drawing) });
   }
 }
 
-/** The kept nodes of part `id`, once: a later holder of the same part draws it live at once. */
-export function takeFirstPaintPart(id: string): readonly Node[] | null {
-  const nodes = keptParts.get(id) ?? null;
+/** The kept part `id`, once: a later holder of the same part draws it live at once. */
+export function takeFirstPaintPart(id: string): KeptPart | null {
+  const part = keptParts.get(id) ?? null;
   keptParts.delete(id);
-  return nodes;
+  return part;
 }
 
 interface Turn {
@@ -79,18 +91,14 @@ function isNearScreen(element: Element): boolean {
 }
 
 /**
- * Calls `go` once the drawn part `nodes` (held in `holder`) is needed live: at once when it is
- * on or near the screen; otherwise when it is scrolled near, when a tap falls on it, or at the
- * first idle moment, so that with many playlists start-up draws live only the cards in view.
- * Returns a function that stops waiting.
+ * Calls `go` once the drawn `part` (held in `holder`) is needed live: at once when it is on or
+ * near the screen; otherwise when it is scrolled near, when a tap falls on it, or at the first
+ * idle moment, so that with many playlists start-up draws live only the cards in view. Returns a
+ * function that stops waiting.
  */
-export function whenPartNeeded(
-  nodes: readonly Node[],
-  holder: Element,
-  go: () => void,
-): () => void {
-  const drawing = nodes.find((node): node is Element => node instanceof Element);
-  if (!drawing || typeof IntersectionObserver === 'undefined' || isNearScreen(drawing)) {
+export function whenPartNeeded(part: KeptPart, holder: Element, go: () => void): () => void {
+  const drawing = part.nodes.find((node): node is Element => node instanceof Element);
+  if (!drawing || typeof IntersectionObserver === 'undefined' || part.nearScreen) {
     go();
     return () => {};
   }
