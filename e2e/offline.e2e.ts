@@ -81,7 +81,8 @@ test('after one visit the app opens, shows its covers, plays and seeks a track w
   await page.goto('/');
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
-    /script-src 'self';/,
+    // The app's own files, and the page's own inline script by its hash: nothing else inline.
+    /script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*;/,
   );
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   await waitForOfflineCache(page, violations);
