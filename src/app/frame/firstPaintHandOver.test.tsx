@@ -52,6 +52,8 @@ describe('FirstPaintPart', () => {
     function farPage(tops: Record<string, number>) {
       const observed: { target: Element; notify: (entries: unknown[]) => void }[] = [];
       const idle: (() => void)[] = [];
+      /** At each measurement, how many drawings the page held. */
+      const drawingsAtMeasure: number[] = [];
       vi.stubGlobal(
         'IntersectionObserver',
         class {
@@ -67,6 +69,7 @@ describe('FirstPaintPart', () => {
       vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
         this: Element,
       ) {
+        drawingsAtMeasure.push(document.body.querySelectorAll('[data-first-paint-part] p').length);
         const top = tops[this.textContent.replace('drawn ', '')] ?? 0;
         return DOMRect.fromRect({ y: top, height: 100 });
       });
@@ -84,7 +87,7 @@ describe('FirstPaintPart', () => {
         observed
           .filter(({ target }) => target.textContent === `drawn ${id}`)
           .forEach(({ target, notify }) => notify([{ target, isIntersecting: true }]));
-      return { container, scrolledNear, idle };
+      return { container, scrolledNear, idle, drawingsAtMeasure };
     }
 
     afterEach(() => {
@@ -122,6 +125,13 @@ describe('FirstPaintPart', () => {
       idle.forEach((run) => run());
       await tasksPass(1);
       expect(texts(container)).toEqual(['live near', 'live far', 'live farther', 'live farthest']);
+    });
+
+    it('is measured only once every part is back, so the first render lays the page out once', async () => {
+      const tops = { first: 0, second: 900, third: 2000, fourth: 3000 };
+      const { drawingsAtMeasure } = farPage(tops);
+      await tasksPass(2);
+      expect(drawingsAtMeasure).toEqual(Object.values(tops).map(() => 4));
     });
   });
 

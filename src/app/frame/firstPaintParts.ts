@@ -64,16 +64,37 @@ const NEAR_SCREEN = 1;
 /** How long a part far from the screen waits for an idle moment at most. */
 const FAR_PART_WAIT_MS = 10_000;
 
-function isNearScreen(element: Element): boolean {
-  const box = element.getBoundingClientRect();
+function isNearScreen(box: DOMRect): boolean {
   const height = window.innerHeight;
   return box.top < height * (1 + NEAR_SCREEN) && box.bottom > -height * NEAR_SCREEN;
 }
 
+interface PendingCheck {
+  readonly drawing: Element;
+  readonly decide: (near: boolean) => void;
+}
+
+const pendingChecks: PendingCheck[] = [];
+
 /**
- * Calls `go` once the drawn part `nodes` (held in `holder`) is needed live: at once when it is
- * on or near the screen; otherwise when it is scrolled near, when a tap falls on it, or at the
- * first idle moment, so that with many playlists start-up draws live only the cards in view.
+ * Measures every part put back in this task at once, in a microtask after the render that put
+ * them back: measuring each as it is put back made the browser lay the page out again per part,
+ * a layout per card in the first render, which grew with the playlists.
+ */
+function checkWhenRendered(check: PendingCheck): void {
+  pendingChecks.push(check);
+  if (pendingChecks.length > 1) return;
+  queueMicrotask(() => {
+    const checks = pendingChecks.splice(0);
+    const boxes = checks.map(({ drawing }) => drawing.getBoundingClientRect());
+    checks.forEach(({ decide }, index) => decide(isNearScreen(boxes[index]!)));
+  });
+}
+
+/**
+ * Calls `go` once the drawn part `nodes` (held in `holder`) is needed live: in a microtask when
+ * it is on or near the screen; otherwise when it is scrolled near, when a tap falls on it, or at
+ * the first idle moment, so that with many playlists start-up draws live only the cards in view.
  * Returns a function that stops waiting.
  */
 export function whenPartNeeded(
@@ -82,34 +103,50 @@ export function whenPartNeeded(
   go: () => void,
 ): () => void {
   const drawing = nodes.find((node): node is Element => node instanceof Element);
-  if (!drawing || typeof IntersectionObserver === 'undefined' || isNearScreen(drawing)) {
+  if (!drawing || typeof IntersectionObserver === 'undefined') {
     go();
     return () => {};
   }
   let waiting = true;
+  let stopWatching = () => {};
   const once = () => {
     if (!waiting) return;
     stop();
     go();
   };
+  const stop = () => {
+    waiting = false;
+    stopWatching();
+  };
+  checkWhenRendered({
+    drawing,
+    decide: (near) => {
+      if (!waiting) return;
+      if (near) once();
+      else stopWatching = watchUntilNeeded(drawing, holder, once);
+    },
+  });
+  return stop;
+}
+
+/** Calls `need` when `drawing` is scrolled near, tapped, or the page is idle; returns a stop. */
+function watchUntilNeeded(drawing: Element, holder: Element, need: () => void): () => void {
   const observer = new IntersectionObserver(
     (entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) once();
+      if (entries.some((entry) => entry.isIntersecting)) need();
     },
     { rootMargin: `${NEAR_SCREEN * 100}% 0px` },
   );
   observer.observe(drawing);
   // After the tap keeper's capture listener, which keeps the tap for the live part.
-  holder.addEventListener('click', once);
+  holder.addEventListener('click', need);
   const idle =
     typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(once, { timeout: FAR_PART_WAIT_MS })
+      ? requestIdleCallback(need, { timeout: FAR_PART_WAIT_MS })
       : null;
-  const stop = () => {
-    waiting = false;
+  return () => {
     observer.disconnect();
-    holder.removeEventListener('click', once);
+    holder.removeEventListener('click', need);
     if (idle !== null) cancelIdleCallback(idle);
   };
-  return stop;
 }
