@@ -27,6 +27,25 @@ describe('filesThePageStartsWith', () => {
   });
 });
 
+describe('the first install with many playlists', () => {
+  /** The page with `cards` cards below the first, each a picture with AVIF and JPEG copies. */
+  const pageWithCards = (cards: number) =>
+    PAGE.replace(
+      '<div id="root">',
+      '<div id="root">' +
+        Array.from(
+          { length: cards },
+          (_, i) =>
+            `<picture><source type="image/avif" srcset="/assets/c${i}-390w.avif 390w, /assets/c${i}-600w.avif 600w">` +
+            `<img loading="lazy" srcset="/assets/c${i}-390w.jpg 390w" src="/assets/c${i}-600w.jpg"></picture>`,
+        ).join(''),
+    );
+
+  it.each([3, 30, 300])('holds the same files with %i cards', (cards) => {
+    expect(filesThePageStartsWith(pageWithCards(cards))).toEqual(filesThePageStartsWith(PAGE));
+  });
+});
+
 describe('splitOfflineFiles', () => {
   it('parts the shell the first install caches from the rest, and hands Workbox no mark', () => {
     const files = splitOfflineFiles([

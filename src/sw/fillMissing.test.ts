@@ -17,6 +17,15 @@ describe('fillMissing', () => {
     }
   });
 
+  it('reads what the cache holds in one call, not one per file', async () => {
+    fakeNetwork();
+    const cache = new FakeCache([KEYS[1]!]);
+    const [listed, lookedUp] = [vi.spyOn(cache, 'keys'), vi.spyOn(cache, 'match')];
+    expect(await fillMissing(cache, KEYS, { parallel: 2 })).toEqual({ present: 3, stored: 2 });
+    expect(listed).toHaveBeenCalledOnce();
+    expect(lookedUp).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'a file that may change under its name',

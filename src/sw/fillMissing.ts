@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
+import { cachedUrls } from './cachedUrls.ts';
 import { REVISION_PARAMETER } from './offlineFiles.ts';
 
 /** The part of a cache that filling it uses; a fake one stands in for it in tests. */
-export type FillableCache = Pick<Cache, 'match' | 'put'>;
+export type FillableCache = Pick<Cache, 'keys' | 'put'>;
 
 export interface FillOptions {
   /** Files fetched at a time. */
@@ -54,8 +55,8 @@ export async function fillMissing(
   keys: readonly string[],
   { parallel, onStored }: FillOptions,
 ): Promise<FillResult> {
-  const missing: string[] = [];
-  for (const key of keys) if (!(await cache.match(key))) missing.push(key);
+  const cached = await cachedUrls(cache);
+  const missing = keys.filter((key) => !cached.has(key));
   let stored = 0;
   const fetcher = async () => {
     for (let key = missing.shift(); key !== undefined; key = missing.shift()) {

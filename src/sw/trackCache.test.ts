@@ -64,6 +64,19 @@ describe('adoptPrecachedTracks', () => {
     expect(await store.files.get(a!)?.text()).toBe(`cached ${a}`);
     expect(precache.files.size).toBe(3);
   });
+
+  it('asks about no track one by one on a first install, however many tracks there are', async () => {
+    const keys = new TrackKeys(
+      Array.from({ length: 130 }, (_, i) => ({ url: `t${i}.mp3`, revision: '1' })),
+      BASE,
+    ).all;
+    const precache = new FakeCache(['https://app.test/index.html?__WB_REVISION__=1']);
+    const store = new FakeCache();
+    const lookUps = [vi.spyOn(precache, 'match'), vi.spyOn(store, 'match')];
+    await adoptPrecachedTracks(precache, store, keys);
+    for (const lookUp of lookUps) expect(lookUp).not.toHaveBeenCalled();
+    expect(store.files.size).toBe(0);
+  });
 });
 
 describe('trackResponse', () => {

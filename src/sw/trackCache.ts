@@ -7,6 +7,7 @@
 import { cacheNames } from 'workbox-core';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
+import { cachedUrls } from './cachedUrls.ts';
 import { REVISION_PARAMETER } from './offlineFiles.ts';
 
 /** Not "-precache-": Workbox's clean-up of outdated precaches would take it for one of them. */
@@ -47,17 +48,20 @@ export class TrackKeys {
  * Copies the tracks of `keys` that `precache` holds into the track cache. A version from before
  * the tracks had a cache of their own kept them in Workbox's precache, under the same keys; the
  * copy, made at install, spares downloading them again once that precache is cleared. The
- * precache keeps its own, which the old version's pages may be playing.
+ * precache keeps its own, which the old version's pages may be playing. Both caches are listed
+ * once, so a first install, whose precache holds no track, asks about none of them: that work
+ * would otherwise grow with the tracks and hold back the worker's control of the page.
  */
 export async function adoptPrecachedTracks(
-  precache: Pick<Cache, 'match'>,
+  precache: Pick<Cache, 'match' | 'keys'>,
   store: TrackStore,
   keys: readonly string[],
 ): Promise<void> {
+  const [precached, stored] = await Promise.all([cachedUrls(precache), cachedUrls(store)]);
   for (const key of keys) {
-    if (await store.match(key)) continue;
-    const precached = await precache.match(key);
-    if (precached) await store.put(key, precached);
+    if (!precached.has(key) || stored.has(key)) continue;
+    const response = await precache.match(key);
+    if (response) await store.put(key, response);
   }
 }
 

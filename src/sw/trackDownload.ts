@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { cachedUrls } from './cachedUrls.ts';
 import { fillMissing } from './fillMissing.ts';
 import { TRACK_DOWNLOAD_PROGRESS, type TrackDownloadProgress } from './offlineCacheMessages.ts';
 import type { TrackStore } from './trackCache.ts';
@@ -8,7 +9,7 @@ const PARALLEL_TRACK_FETCHES = 2;
 
 /** How many of `keys` the cache holds: the count the page is told, never a guess. */
 export async function countCached(store: TrackStore, keys: readonly string[]): Promise<number> {
-  const cached = new Set((await store.keys()).map((request) => request.url));
+  const cached = await cachedUrls(store);
   return keys.filter((key) => cached.has(key)).length;
 }
 

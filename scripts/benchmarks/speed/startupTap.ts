@@ -27,15 +27,13 @@ export async function firstCardCentre(
   try {
     const page = await context.newPage();
     await openDashboard(page, app);
-    // Measured again while null: the card found may be the built drawing, which the live card
-    // replaces between the two steps.
-    let box = await firstCard(page, app).boundingBox();
-    for (let tries = 0; !box && tries < 20; tries++) {
-      await page.waitForTimeout(50);
-      box = await firstCard(page, app).boundingBox();
+    // Start-up may swap the drawn card for its live version between the driver finding the card
+    // and measuring it, which then finds no box: the live one is measured again.
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const box = await firstCard(page, app).boundingBox();
+      if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }
-    if (!box) throw new Error('The first card has no box on the page.');
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    throw new Error('The first card has no box on the page.');
   } finally {
     await context.close();
   }

@@ -58,6 +58,8 @@ describe('FirstPaintPart', () => {
     function farPage(tops: Record<string, number>) {
       const observed: { target: Element; notify: (entries: unknown[]) => void }[] = [];
       const idle: (() => void)[] = [];
+      /** At each measurement, how many drawings the page held. */
+      const drawingsAtMeasure: number[] = [];
       vi.stubGlobal(
         'IntersectionObserver',
         class {
@@ -73,6 +75,7 @@ describe('FirstPaintPart', () => {
       vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
         this: Element,
       ) {
+        drawingsAtMeasure.push(document.body.querySelectorAll('[data-first-paint-part] p').length);
         const top = tops[this.textContent.replace('drawn ', '')] ?? 0;
         return DOMRect.fromRect({ y: top, height: 100 });
       });
@@ -90,7 +93,7 @@ describe('FirstPaintPart', () => {
         observed
           .filter(({ target }) => target.textContent === `drawn ${id}`)
           .forEach(({ target, notify }) => notify([{ target, isIntersecting: true }]));
-      return { container, scrolledNear, idle };
+      return { container, scrolledNear, idle, drawingsAtMeasure };
     }
 
     afterEach(() => {
@@ -128,6 +131,14 @@ describe('FirstPaintPart', () => {
       idle.forEach((run) => run());
       await tasksPass(1);
       expect(texts(container)).toEqual(['live near', 'live far', 'live farther', 'live farthest']);
+    });
+
+    it('is measured from the page as drawn, before the first render, which so never lays the page out', async () => {
+      const tops = { first: 0, second: 900, third: 2000, fourth: 3000 };
+      const { drawingsAtMeasure } = farPage(tops);
+      // Each part once, while the built page still held it and nothing was rendered yet.
+      await tasksPass(2);
+      expect(drawingsAtMeasure).toEqual(Object.values(tops).map(() => 0));
     });
   });
 

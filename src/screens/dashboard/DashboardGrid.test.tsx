@@ -52,5 +52,12 @@ describe('DashboardGrid', () => {
     // The other tiles are the same elements, not rebuilt.
     expect(screen.getByRole('button', { name: 'PLAYLIST 2' })).toBe(secondTile);
     expect(resolveDashboardItems(config, dashboard)).toHaveLength(4);
+    // Each keeps its first paint's part, so a card still drawn, or already live, is not
+    // mistaken for the one that came before it.
+    expect(
+      [...document.querySelectorAll('[data-first-paint-part]')].map((part) =>
+        part.getAttribute('data-first-paint-part'),
+      ),
+    ).toEqual(['dashboard-cell-0', 'dashboard-cell-1', 'dashboard-cell-3']);
   });
 });

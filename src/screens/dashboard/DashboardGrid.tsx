@@ -53,6 +53,9 @@ export function DashboardGrid({
 }) {
   const [state, setState] = useState(() => initialGridState(components));
   const keys = keysOf(state.components);
+  // A cell keeps the place it was first drawn at as its part of the first paint, also once a
+  // card before it has left: its drawing, or its live version, is under that name.
+  const [firstPlaces] = useState(() => new Map(keys.map((key, place) => [key, place])));
   return (
     <RemovalNoticeContext.Provider
       value={(component) => setState((s) => withoutComponent(s, component))}
@@ -71,7 +74,7 @@ export function DashboardGrid({
             component={component}
             span={state.spans[i] ?? component.span}
             columns={columns}
-            index={i}
+            index={firstPlaces.get(keys[i]!) ?? i}
           />
         ))}
       </Box>
