@@ -35,7 +35,11 @@ const PressButton = styled(IconButton)(({ theme }) => ({
   '&:active::after': { opacity: PRESSED_OPACITY, transition: 'none' },
 }));
 
-/** Redrawn only when its own props change: the icons are made once, the handlers are stable. */
+/**
+ * Redrawn only when its own props change: the icons are made once, the handlers are stable. Both
+ * ripples are off: with the touch ripple merely hidden, the toolkit still mounts it, a redraw of
+ * the button, on its first touch.
+ */
 export const TransportButton = memo(function TransportButton(props: IconButtonProps) {
-  return <PressButton disableRipple {...props} />;
+  return <PressButton disableRipple disableTouchRipple {...props} />;
 });
