@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import type { MediaItem } from '../audio/protocol/mediaItem.ts';
 import { positionAt } from '../audio/protocol/playbackState.ts';
@@ -19,7 +27,7 @@ import { SleepTimerButton } from './controls/SleepTimerButton.tsx';
 import { SleepTimer } from './controls/sleepTimer.ts';
 import { SpeedMenu } from './controls/SpeedMenu.tsx';
 import { TrackListPanel } from './controls/TrackListPanel.tsx';
-import { TransportRow } from './controls/TransportRow.tsx';
+import { TransportRow, type TransportRowProps } from './controls/TransportRow.tsx';
 import type { PlayerServices } from './playerServices.ts';
 import type { PlaylistSession } from './playlistSession.ts';
 
@@ -96,15 +104,10 @@ function indexOf(queue: readonly MediaItem[], item: MediaItem | null): number {
 // a tick of the clock redraws that control alone: a whole-screen redraw on the main thread right
 // after a tap on Play or Next would hold back the element's start and its `playing` event.
 
-function LiveSeekBar({
-  services,
-  durationMs,
-  hasItem,
-}: {
-  services: PlayerServices;
-  durationMs: number;
-  hasItem: boolean;
-}) {
+function LiveSeekBar({ services }: { services: PlayerServices }) {
+  const currentItem = useCurrentItem(services);
+  const durationMs = currentItem?.duration ? wholeMilliseconds(currentItem.duration) : 0;
+  const hasItem = currentItem !== null;
   const positionMs = usePositionMs(services);
   const { mediaSession } = services;
   const onSeek = useCallback(
@@ -151,6 +154,66 @@ function LiveSpeedMenu({ services }: { services: PlayerServices }) {
   return <SpeedMenu speed={speed} onChoose={onChoose} />;
 }
 
+/** The current item as the screen draws it: at most once per frame. */
+function useCurrentItem({ mediaSession }: PlayerServices): MediaItem | null {
+  return useLatestPerFrame(mediaSession.currentItem$, mediaSession.currentItem);
+}
+
+function useQueue({ mediaSession }: PlayerServices): readonly MediaItem[] {
+  return useLatestPerFrame(mediaSession.queue$, mediaSession.queue);
+}
+
+function LiveTitle({ services }: { services: PlayerServices }) {
+  const currentItem = useCurrentItem(services);
+  return <TitleBlock title={currentItem?.title ?? null} artist={currentItem?.artist ?? null} />;
+}
+
+function LiveArtworkArea({
+  session,
+  trackList,
+}: {
+  session: PlaylistSession;
+  trackList: ReactNode;
+}) {
+  const tracks = useHolderState(session.trackList);
+  const artwork = useHolderState(session.artwork);
+  const tryAgain = useCallback(() => void session.trackList.load(), [session]);
+  return (
+    <ArtworkArea
+      picture={artwork.kind === 'shown' ? artwork.picture : null}
+      error={tracks.kind === 'failed' ? tracks : null}
+      onTryAgain={tryAgain}
+      trackList={trackList}
+    />
+  );
+}
+
+type TrackListProps = Omit<ComponentProps<typeof TrackListPanel>, 'items' | 'selectedIndex'>;
+
+function LiveTrackList({ services, ...props }: TrackListProps & { services: PlayerServices }) {
+  const currentItem = useCurrentItem(services);
+  const queue = useQueue(services);
+  const selectedIndex = currentItem && queue.length > 0 ? indexOf(queue, currentItem) : 0;
+  return <TrackListPanel {...props} items={queue} selectedIndex={selectedIndex} />;
+}
+
+type TransportProps = Omit<TransportRowProps, 'canGoPrevious' | 'canGoNext' | 'canShowTrackList'>;
+
+function LiveTransportRow({ services, ...props }: TransportProps & { services: PlayerServices }) {
+  const currentItem = useCurrentItem(services);
+  const queue = useQueue(services);
+  // The client always holds a queue; an empty one means none has been published yet.
+  const queueKnown = queue.length > 0;
+  return (
+    <TransportRow
+      {...props}
+      canGoPrevious={currentItem !== null && queueKnown && queue[0]?.id !== currentItem.id}
+      canGoNext={currentItem !== null && queueKnown && queue.at(-1)?.id !== currentItem.id}
+      canShowTrackList={queueKnown}
+    />
+  );
+}
+
 export function PlayerBody({
   services,
   session,
@@ -161,10 +224,6 @@ export function PlayerBody({
   snackBars: SnackBarHost;
 }) {
   const { mediaSession } = services;
-  const trackList = useHolderState(session.trackList);
-  const artwork = useHolderState(session.artwork);
-  const currentItem = useLatestPerFrame(mediaSession.currentItem$, mediaSession.currentItem);
-  const queue = useLatestPerFrame(mediaSession.queue$, mediaSession.queue);
   const [repeatOne, setRepeatOne] = useState(false);
   // The track list is an overlay of the page: back closes it before it leaves the page.
   const trackListOverlay = useOverlay();
@@ -177,13 +236,6 @@ export function PlayerBody({
         mediaSession.pause().catch(() => {});
       }),
   );
-
-  // The client always holds a queue; an empty one means none has been published yet.
-  const queueKnown = queue.length > 0;
-  const position = indexOf(queue, currentItem);
-  const canGoPrevious = currentItem !== null && queueKnown && queue[0]?.id !== currentItem.id;
-  const canGoNext = currentItem !== null && queueKnown && queue.at(-1)?.id !== currentItem.id;
-  const selectedIndex = currentItem && queueKnown ? position : 0;
 
   // Stable handlers, so that the memoised controls redraw only when what they show changes.
   const { open: openTrackList, close: closeTrackList } = trackListOverlay;
@@ -215,7 +267,6 @@ export function PlayerBody({
     },
     [mediaSession, snackBars],
   );
-  const tryAgain = useCallback(() => void session.trackList.load(), [session]);
   const toggleRepeat = useCallback(() => {
     const next = !repeatOne;
     setRepeatOne(next);
@@ -235,54 +286,62 @@ export function PlayerBody({
 
   const trackListPanel = useMemo(
     () => (
-      <TrackListPanel
+      <LiveTrackList
+        services={services}
         progress={panelProgress}
-        items={queue}
-        selectedIndex={selectedIndex}
         onClose={closePanel}
         onSelect={selectTrack}
       />
     ),
-    [panelProgress, queue, selectedIndex, closePanel, selectTrack],
+    [services, panelProgress, closePanel, selectTrack],
   );
   const playPause = useMemo(
     () => <LivePlayPauseButton services={services} session={session} />,
     [services, session],
   );
+  // What a track change redraws is in the live parts: this screen, drawn again only when the
+  // repeat mode or the track list's panel changes, keeps these as they are.
+  const artworkArea = useMemo(
+    () => <LiveArtworkArea session={session} trackList={trackListPanel} />,
+    [session, trackListPanel],
+  );
+  const titleAndSeekBar = useMemo(
+    () => (
+      <>
+        <LiveTitle services={services} />
+        <LiveSeekBar services={services} />
+      </>
+    ),
+    [services],
+  );
+  const speedRow = useMemo(
+    () => (
+      <Box sx={SPEED_ROW_LAYOUT}>
+        <LiveSpeedMenu services={services} />
+        <SleepTimerButton timer={sleepTimer} />
+        {SPEED_ROW_END}
+      </Box>
+    ),
+    [services, sleepTimer],
+  );
 
   return (
     <Box sx={SCREEN_LAYOUT}>
-      <ArtworkArea
-        picture={artwork.kind === 'shown' ? artwork.picture : null}
-        error={trackList.kind === 'failed' ? trackList : null}
-        onTryAgain={tryAgain}
-        trackList={trackListPanel}
-      />
+      {artworkArea}
       <Box sx={CONTROLS_LAYOUT}>
-        <TitleBlock title={currentItem?.title ?? null} artist={currentItem?.artist ?? null} />
-        <LiveSeekBar
+        {titleAndSeekBar}
+        <LiveTransportRow
           services={services}
-          durationMs={currentItem?.duration ? wholeMilliseconds(currentItem.duration) : 0}
-          hasItem={currentItem !== null}
-        />
-        <TransportRow
           repeatOne={repeatOne}
           onRepeat={toggleRepeat}
-          canGoPrevious={canGoPrevious}
           onPrevious={previous}
           playPause={playPause}
-          canGoNext={canGoNext}
           onNext={next}
-          canShowTrackList={queueKnown}
           trackListOpen={panelOpen || panelProgress > 0}
           onToggleTrackList={toggleTrackList}
           trackListToggleRef={trackListToggle}
         />
-        <Box sx={SPEED_ROW_LAYOUT}>
-          <LiveSpeedMenu services={services} />
-          <SleepTimerButton timer={sleepTimer} />
-          {SPEED_ROW_END}
-        </Box>
+        {speedRow}
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { type KeyboardEvent, memo, useEffect, useRef, useState } from 'react';
 import { formatPlaybackTime, spokenTime } from './formats.ts';
@@ -7,6 +7,17 @@ import { formatPlaybackTime, spokenTime } from './formats.ts';
 /** How far the keys move the seek bar, in milliseconds. */
 const ARROW_STEP_MS = 5_000;
 const PAGE_STEP_MS = 30_000;
+
+const SLIDER_STYLE = {
+  // A block, not the toolkit's inline block: no line box's descent under it.
+  display: 'block',
+  // The toolkit slides the thumb and the track to each new position, an animation of layout that
+  // the main thread draws frame by frame: following the clock, that was most of the frames of a
+  // playing page, and each one went ahead of a tap's work. On a track of a few minutes a step is
+  // under a pixel, so they now jump; the thumb's halo still fades.
+  [`& .${sliderClasses.track}`]: { transition: 'none' },
+  [`& .${sliderClasses.thumb}`]: { transitionProperty: 'box-shadow' },
+} as const;
 
 function sliderValue(value: number | number[]): number {
   return Array.isArray(value) ? (value[0] ?? 0) : value;
@@ -78,10 +89,7 @@ export const SeekBar = memo(function SeekBar({
           onSeek(Math.round(sliderValue(next)));
           setDragValue(null);
         }}
-        sx={{
-          // A block, not the toolkit's inline block: no line box's descent under it.
-          display: 'block',
-        }}
+        sx={SLIDER_STYLE}
       />
       <Box component="span" sx={{ ...caption, position: 'absolute', left: 16, bottom: 0 }}>
         {formatPlaybackTime(positionMs)}

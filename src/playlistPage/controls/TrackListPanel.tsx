@@ -65,6 +65,26 @@ const TrackRow = memo(function TrackRow({
   );
 });
 
+interface TrackListPanelProps {
+  readonly progress: number;
+  readonly items: readonly MediaItem[];
+  readonly selectedIndex: number;
+  readonly onSelect: (index: number) => void;
+  /** Escape in the list. */
+  readonly onClose: () => void;
+}
+
+/**
+ * Whether the panel can keep what it drew: nothing changed, or it is closed before and after, so
+ * that nothing of it shows. A track change then leaves the closed list alone; the rows catch up
+ * in the first frame of its opening.
+ */
+function drawnAlike(before: TrackListPanelProps, after: TrackListPanelProps): boolean {
+  if (before.progress === 0 && after.progress === 0) return true;
+  const keys = Object.keys(after) as (keyof TrackListPanelProps)[];
+  return keys.every((key) => Object.is(before[key], after[key]));
+}
+
 /**
  * The slide-in track list: it opens and closes from its middle, its visible height following
  * the square of the eased progress; at 0 it takes no space and the artwork shows.
@@ -75,14 +95,7 @@ export const TrackListPanel = memo(function TrackListPanel({
   selectedIndex,
   onSelect,
   onClose,
-}: {
-  progress: number;
-  items: readonly MediaItem[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-  /** Escape in the list. */
-  onClose: () => void;
-}) {
+}: TrackListPanelProps) {
   const theme = useTheme();
   const scheme = theme.velmora.screenTheme.colorScheme;
   const list = useRef<HTMLUListElement>(null);
@@ -128,4 +141,4 @@ export const TrackListPanel = memo(function TrackListPanel({
       </List>
     </Box>
   );
-});
+}, drawnAlike);

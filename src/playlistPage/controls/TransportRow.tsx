@@ -3,11 +3,11 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import type { ReactNode, Ref } from 'react';
 import { toCss, withOpacity } from '../../app/theme/color.ts';
 import { memo } from 'react';
+import { TransportButton } from './TransportButton.tsx';
 
 /** The toolkit's standard highlight: a translucent grey. */
 const HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
@@ -29,74 +29,73 @@ export interface TransportRowProps {
   readonly trackListToggleRef?: Ref<HTMLButtonElement>;
 }
 
+// Made once, so that a button redraws only for its own props.
+const REPEAT_ICON = <RepeatIcon sx={{ fontSize: 24 }} />;
+const PREVIOUS_ICON = <SkipPreviousIcon sx={{ fontSize: 26 }} />;
+const NEXT_ICON = <SkipNextIcon sx={{ fontSize: 26 }} />;
+const TRACK_LIST_ICON = <FormatListBulletedIcon sx={{ fontSize: 22 }} />;
+
+const ROW_LAYOUT = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  px: '12px',
+} as const;
+
+/** Repeat is in the screen's colour, dimmed while off; on, in the primary colour. */
+const RepeatButton = styled(TransportButton)(({ theme }) => {
+  const scheme = theme.velmora.screenTheme.colorScheme;
+  return {
+    color: toCss(withOpacity(scheme.onBackground, 0.7)),
+    '&[aria-pressed="true"]': { color: toCss(scheme.primary) },
+  };
+});
+
+/** The list's glyph, its square filled while the list is open (its toggle's `aria-expanded`). */
+const TrackListGlyph = styled('span')({
+  position: 'relative',
+  display: 'flex',
+  '[dir="rtl"] &': { transform: 'scaleX(-1)' },
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '3px',
+  },
+  '[aria-expanded="true"] &::after': { backgroundColor: HIGHLIGHT },
+});
+const TRACK_LIST_GLYPH = <TrackListGlyph aria-hidden>{TRACK_LIST_ICON}</TrackListGlyph>;
+
 /** Repeat, previous, play/pause, next and the track-list toggle, spread across the row. */
 export const TransportRow = memo(function TransportRow({
   trackListToggleRef,
   ...props
 }: TransportRowProps) {
-  const theme = useTheme();
-  const scheme = theme.velmora.screenTheme.colorScheme;
-  const onBackground = toCss(scheme.onBackground);
   return (
-    <Box
-      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}
-    >
-      <IconButton
-        aria-label="Repeat"
-        aria-pressed={props.repeatOne}
-        onClick={props.onRepeat}
-        sx={{
-          color: props.repeatOne
-            ? toCss(scheme.primary)
-            : toCss(withOpacity(scheme.onBackground, 0.7)),
-        }}
-      >
-        <RepeatIcon sx={{ fontSize: 24 }} />
-      </IconButton>
-      <IconButton
+    <Box sx={ROW_LAYOUT}>
+      <RepeatButton aria-label="Repeat" aria-pressed={props.repeatOne} onClick={props.onRepeat}>
+        {REPEAT_ICON}
+      </RepeatButton>
+      <TransportButton
         aria-label="Previous"
         disabled={!props.canGoPrevious}
         onClick={props.onPrevious}
-        sx={{ color: onBackground }}
       >
-        <SkipPreviousIcon sx={{ fontSize: 26 }} />
-      </IconButton>
+        {PREVIOUS_ICON}
+      </TransportButton>
       {props.playPause}
-      <IconButton
-        aria-label="Next"
-        disabled={!props.canGoNext}
-        onClick={props.onNext}
-        sx={{ color: onBackground }}
-      >
-        <SkipNextIcon sx={{ fontSize: 26 }} />
-      </IconButton>
-      <IconButton
+      <TransportButton aria-label="Next" disabled={!props.canGoNext} onClick={props.onNext}>
+        {NEXT_ICON}
+      </TransportButton>
+      <TransportButton
         ref={trackListToggleRef}
         aria-label="Track list"
         aria-expanded={props.trackListOpen}
         disabled={!props.canShowTrackList}
         onClick={props.onToggleTrackList}
-        sx={{ color: onBackground }}
       >
-        <Box
-          sx={{
-            position: 'relative',
-            display: 'flex',
-            '[dir="rtl"] &': { transform: 'scaleX(-1)' },
-          }}
-        >
-          <FormatListBulletedIcon sx={{ fontSize: 22 }} />
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              borderRadius: '3px',
-              bgcolor: props.trackListOpen ? HIGHLIGHT : 'transparent',
-            }}
-          />
-        </Box>
-      </IconButton>
+        {TRACK_LIST_GLYPH}
+      </TransportButton>
     </Box>
   );
 });

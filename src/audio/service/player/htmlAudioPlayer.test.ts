@@ -341,6 +341,8 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
     states.length = 0;
 
     const sought = player.seek(7, 1, { waitForLoad: true });
+    // The element that played is silent at once; it is emptied in a task of its own.
+    expect(element).toMatchObject({ paused: true, src: '/t/1.mp3' });
     await settle();
 
     await expect(sought).resolves.toBeUndefined();
@@ -360,9 +362,10 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
       updatePosition: 7,
     });
     expect(player.playing).toBe(true);
-    // The element let go stands by with the track after the new current one.
+    // The element let go stands by with the track after the new current one, which its pending
+    // emptying leaves alone.
     expect(element.sourcesSet).toEqual(['/t/1.mp3', '/t/3.mp3']);
-    expect(element.paused).toBe(true);
+    expect(element).toMatchObject({ paused: true, src: '/t/3.mp3' });
   });
 
   it('keeps the loaded track, paused, when a pause comes before it has started', async () => {

@@ -215,8 +215,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return loaded;
   }
 
-  private releaseCurrent(): void {
-    this.attachment.release();
+  private releaseCurrent({ soon = false } = {}): void {
+    if (soon) this.attachment.releaseSoon();
+    else this.attachment.release();
     this.status.released();
   }
 
@@ -292,7 +293,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.applySettings(element);
     if (position > 0) element.currentTime = position;
     const starting = this.status.playing ? element.play() : undefined;
-    this.releaseCurrent();
+    // The element that played is silenced at once and emptied after the other's `playing`.
+    this.releaseCurrent({ soon: true });
     this.playThrough(element);
     this.status.loading(index, position);
     let refusal: unknown = null;

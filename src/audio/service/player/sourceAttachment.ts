@@ -6,7 +6,12 @@ import {
   MEDIA_ERR_SRC_NOT_SUPPORTED,
   type MediaElement,
 } from './mediaElement.ts';
-import { releaseElement, type StreamAttacher } from './streamAttacher.ts';
+import {
+  cancelPendingRelease,
+  releaseElement,
+  releaseElementSoon,
+  type StreamAttacher,
+} from './streamAttacher.ts';
 
 /** A load that someone waits for: it settles with the item's length, or with its failure. */
 export interface PendingLoad {
@@ -85,6 +90,7 @@ export class SourceAttachment {
   ): Promise<void> {
     const attaching = new AbortController();
     this.attaching = attaching;
+    cancelPendingRelease(this.element);
     try {
       const attached = await this.attacher.attach(this.element, source, {
         signal: attaching.signal,
@@ -126,5 +132,12 @@ export class SourceAttachment {
     this.attached?.detach();
     this.attached = null;
     releaseElement(this.element);
+  }
+
+  /** As `release`, but the element is only silenced now: see `releaseElementSoon`. */
+  releaseSoon(): void {
+    this.attached?.detach();
+    this.attached = null;
+    releaseElementSoon(this.element);
   }
 }

@@ -1,6 +1,6 @@
 import type { UriAudioSource } from './audioSource.ts';
 import { type AttachedStream, HAVE_FUTURE_DATA, type MediaElement } from './mediaElement.ts';
-import { releaseElement, type StreamAttacher } from './streamAttacher.ts';
+import { cancelPendingRelease, releaseElement, type StreamAttacher } from './streamAttacher.ts';
 
 /** An element handed over with the source that already feeds it. */
 export interface LoadedElement {
@@ -44,6 +44,7 @@ export class StandbyElement {
     this.held = source;
     const attaching = new AbortController();
     this.attaching = attaching;
+    cancelPendingRelease(this.element);
     void this.attacher
       .attach(this.element, source, { signal: attaching.signal, onFatalError: () => {} })
       .then(

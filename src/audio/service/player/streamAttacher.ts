@@ -25,10 +25,38 @@ export interface StreamAttacher {
   ): Promise<AttachedStream>;
 }
 
+/** The elements silenced by `releaseElementSoon` whose resource is still to be let go. */
+const pendingReleases = new WeakMap<MediaElement, ReturnType<typeof setTimeout>>();
+
+/** The element is to take a new source, which replaces whatever it held: it is kept. */
+export function cancelPendingRelease(element: MediaElement): void {
+  clearTimeout(pendingReleases.get(element));
+  pendingReleases.delete(element);
+}
+
 /** Lets go of the element's resource, which stops its sound and its downloads. */
 export function releaseElement(element: MediaElement): void {
+  cancelPendingRelease(element);
   element.removeAttribute('src');
   element.load();
+}
+
+/**
+ * Silences the element now and lets go of its resource in a task of its own, unless a source is
+ * attached to it first. Emptying an element tears down its media pipeline, a few milliseconds of
+ * the main thread on a slow phone: done in the task that starts the other element, it held back
+ * that element's `playing` event, which the browser queues as the element starts.
+ */
+export function releaseElementSoon(element: MediaElement): void {
+  cancelPendingRelease(element);
+  element.pause();
+  pendingReleases.set(
+    element,
+    setTimeout(() => {
+      pendingReleases.delete(element);
+      releaseElement(element);
+    }),
+  );
 }
 
 /**
