@@ -58,8 +58,13 @@ test('the card draws the feed native ad in its colours and sizes, square at ever
     color: 'rgb(0, 0, 0)',
     size: '14px',
   });
-  const filledStar = ad.locator('.MuiRating-iconFilled').first();
-  expect((await styleOf(filledStar)).color).toBe('rgb(255, 235, 59)');
+  const filledStar = ad
+    .getByRole('img', { name: /Stars$/ })
+    .locator('[data-star="full"] svg')
+    .first();
+  expect(await filledStar.evaluate((star) => getComputedStyle(star).fill)).toBe(
+    'rgb(255, 235, 59)',
+  );
   await expectAccessible(page);
 
   for (const width of [320, 412, 768, 1440]) {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Rating from '@mui/material/Rating';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
 import { usePlatformServices } from '../app/services/platformServicesContext.ts';
@@ -10,6 +9,7 @@ import type { NativeAdController, NativeAdLoadState } from '../platform/ads/adsS
 import type { NativeCreative } from '../platform/ads/creatives.ts';
 import type { NativeAdOptions, NativeTextStyle } from './nativeAdOptions.ts';
 import { openCreative } from './openCreative.ts';
+import { StarRating } from './StarRating.tsx';
 
 export interface NativeAdElementProps {
   readonly unitId: string;
@@ -153,15 +153,7 @@ function NativeAdTemplate({
       </NativeText>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Rating
-            value={ad.starRating}
-            precision={0.5}
-            readOnly
-            sx={{
-              fontSize: '16px',
-              '& .MuiRating-iconFilled': { color: toCss(options.ratingColor) },
-            }}
-          />
+          <StarRating value={ad.starRating} color={options.ratingColor} size={16} />
           <Box sx={{ display: 'flex', gap: '8px', minWidth: 0 }}>
             <NativeText style={options.storeTextStyle} lines={1}>
               {ad.store}
