@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
+import { drawnBox } from './support/boxes.ts';
 import { serveHouseAds } from './support/houseAds.ts';
 
 const labels = PLAYLISTS.map((playlist) => playlist.title);
@@ -21,9 +22,9 @@ test('the dashboard shows the playlist cards and the native-ad card in configura
   const boxes = [];
   for (const label of labels) {
     await expect(card(page, label)).toHaveText(label);
-    boxes.push((await card(page, label).boundingBox())!);
+    boxes.push(await drawnBox(card(page, label)));
   }
-  const adCard = (await page.locator('[data-native-ad-card]').boundingBox())!;
+  const adCard = await drawnBox(page.locator('[data-native-ad-card]'));
   const [first, second, third] = boxes as [typeof adCard, typeof adCard, typeof adCard];
   // Full-width squares, one under the other: PLAYLIST 1, PLAYLIST 2, the ad card, PLAYLIST 3.
   expect(first.y).toBeLessThan(second.y);

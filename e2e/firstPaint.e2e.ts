@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DASHBOARD_ROUTE, PLAYLISTS } from './support/app.ts';
+import { drawnBox } from './support/boxes.ts';
 import { serveHouseAds } from './support/houseAds.ts';
 import { layoutShiftSoFar } from './support/layoutShift.ts';
 
@@ -14,7 +15,7 @@ async function dashboardLayout(page: Page) {
   for (const playlist of PLAYLISTS) {
     boxes.push(page.getByRole('button', { name: playlist.title, exact: true }));
   }
-  return Promise.all(boxes.map((box) => box.boundingBox()));
+  return Promise.all(boxes.map(drawnBox));
 }
 
 test.describe('before any script has run', () => {

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { MIN_PICTURE_SIDE } from '../src/playlistPage/controls/artworkSize.ts';
 import { expectAccessible } from './support/axe.ts';
+import { type Box, drawnBox } from './support/boxes.ts';
 import { layoutShiftSoFar } from './support/layoutShift.ts';
 import {
   expectPausedAt,
@@ -27,22 +28,9 @@ const SIZES: readonly Size[] = [
   { name: 'a desktop', width: 1440, height: 900, sideways: false },
 ];
 
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not drawn.`);
-  return box;
-}
-
 /** Where the page shows its own content: under the app bar, above the banner strip. */
 async function pageRoom(page: Page): Promise<{ top: number; bottom: number }> {
-  const appBar = await boxOf(page.getByRole('banner').filter({ visible: true }));
+  const appBar = await drawnBox(page.getByRole('banner').filter({ visible: true }));
   const strip = await page.locator('[data-banner-slot]').filter({ visible: true }).boundingBox();
   const viewport = page.viewportSize()!;
   return {
@@ -80,13 +68,13 @@ for (const size of SIZES) {
     const room = await pageRoom(page);
     const controls = await main.getByRole('button').all();
     expect(controls.length).toBeGreaterThanOrEqual(7);
-    const title = await boxOf(titleBlock(page, trackTitle(0)));
-    const seekBar = await boxOf(page.getByRole('slider', { name: 'Seek' }));
+    const title = await drawnBox(titleBlock(page, trackTitle(0)));
+    const seekBar = await drawnBox(page.getByRole('slider', { name: 'Seek' }));
     const shownControls: Box[] = [title, seekBar];
     expectInRoom(title, room, size.width, 'the title');
     expectInRoom(seekBar, room, size.width, 'the seek bar');
     for (const control of controls) {
-      const box = await boxOf(control);
+      const box = await drawnBox(control);
       expectInRoom(
         box,
         room,
@@ -98,11 +86,11 @@ for (const size of SIZES) {
 
     // The artwork: square, at least its least size, whole and on screen; left of the title and
     // the controls sideways, else centred across the page above them.
-    const box = await boxOf(card);
+    const box = await drawnBox(card);
     expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
     expect(box.width).toBeGreaterThanOrEqual(MIN_PICTURE_SIDE);
     expectInRoom(box, room, size.width, 'the artwork');
-    const area = await boxOf(main);
+    const area = await drawnBox(main);
     if (size.sideways) {
       const controlsLeft = Math.min(...shownControls.map((control) => control.x));
       expect(box.x + box.width).toBeLessThanOrEqual(controlsLeft);
@@ -110,7 +98,7 @@ for (const size of SIZES) {
       expect(Math.abs(box.x + box.width / 2 - (area.x + area.width / 2))).toBeLessThanOrEqual(1);
     }
     // Whole: the picture fills the card inside its 1-pixel outline, uncut.
-    const shown = await boxOf(picture);
+    const shown = await drawnBox(picture);
     expect(Math.abs(shown.width - (box.width - 2))).toBeLessThanOrEqual(1);
     expect(Math.abs(shown.height - (box.height - 2))).toBeLessThanOrEqual(1);
     // All of it drawn in its place from the first frame: neither the picture nor the title arriving
@@ -125,7 +113,7 @@ for (const size of SIZES) {
     const list = page.getByRole('list', { name: 'Tracks' });
     await toggle.click();
     await expect(list).toBeInViewport();
-    expectInRoom(await boxOf(list), room, size.width, 'the track list');
+    expectInRoom(await drawnBox(list), room, size.width, 'the track list');
     await expect(toggle).toBeInViewport({ ratio: 1 });
     await toggle.click();
     await expect(list).toBeHidden();
@@ -143,7 +131,7 @@ test('on a desktop the dashboard is a centred column with the first card whole o
   await page.goto('/');
   const tile = page.getByRole('button', { name: 'PLAYLIST 1', exact: true });
   await expect(tile).toBeVisible();
-  const box = (await tile.boundingBox())!;
+  const box = await drawnBox(tile);
   expect(box.width).toBeLessThanOrEqual(600);
   expect(Math.abs(box.x + box.width / 2 - 720)).toBeLessThanOrEqual(1);
   await expect(tile.getByText('PLAYLIST 1')).toBeInViewport({ ratio: 1 });
