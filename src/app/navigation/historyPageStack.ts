@@ -244,7 +244,7 @@ export class HistoryPageStack implements PageStack {
   }
 
   private pathFor(route: string): string {
-    return this.options.basePath + route.replace(/^\//, '');
+    return pathOfRoute(this.options.basePath, route);
   }
 
   private routeOfPath(path: string): string | null {
@@ -255,4 +255,9 @@ export class HistoryPageStack implements PageStack {
     const route = '/' + name;
     return this.options.isKnownRoute(route) ? route : null;
   }
+}
+
+/** The address of the page of `route` under the app's `basePath`. */
+export function pathOfRoute(basePath: string, route: string): string {
+  return basePath + route.replace(/^\//, '');
 }

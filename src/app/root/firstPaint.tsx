@@ -10,7 +10,7 @@ import { resolvePageScreen } from '../config/screenLookup.ts';
 import { appConfig } from '../config/velmoraConfig.ts';
 import { type PageFrames, tapKeeperScript } from '../frame/builtPageTapKeeper.ts';
 import { PAGE_STACK_SX, STACKED_PAGE_SX } from '../navigation/PageStackView.tsx';
-import type { HistoryPort } from '../navigation/historyPageStack.ts';
+import { type HistoryPort, pathOfRoute } from '../navigation/historyPageStack.ts';
 import { RouteObserver } from '../navigation/routeObserver.ts';
 import { createPageServices } from './pageServices.ts';
 import { AppProviders, openPageStack, rootAppElement } from './RootApp.tsx';
@@ -92,7 +92,7 @@ export function renderFirstPaint(): FirstPaint {
   const firstPaintRules = new Set(emotionServer.extractCritical(html).ids);
   const drawFrame = (screen: ScreenConfig) => {
     // As the page is drawn when a card pushes it: over the first page, with a way back.
-    const path = import.meta.env.BASE_URL + screen.route.replace(/^\//, '');
+    const path = pathOfRoute(import.meta.env.BASE_URL, screen.route);
     const framePageStack = openPageStack(config, NO_HISTORY, path, []);
     const frameHtml = renderToString(
       <CacheProvider value={cache}>
@@ -103,6 +103,7 @@ export function renderFirstPaint(): FirstPaint {
           routeObserver={new RouteObserver()}
           reportError={stopTheBuild}
         >
+          {/* Over the page stack, beneath the app's dialogs and notices. */}
           <Box sx={{ ...PAGE_STACK_SX, zIndex: 1 }}>
             <Box sx={STACKED_PAGE_SX}>
               <PageFrame screen={screen} />
