@@ -154,3 +154,30 @@ test('a card tapped before the app’s script has arrived opens its page: its fr
   await expect(title).toHaveCount(0);
   expect(refused).toEqual([]);
 });
+
+test('keyboard focus on the static dashboard stays on its card as the app takes over', async ({
+  page,
+}) => {
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((release) => (releaseScripts = release));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await firstCard(page).focus();
+  // Marks the drawn card, so that the live one can be told from it.
+  await page.evaluate(() => document.activeElement?.setAttribute('data-test-drawn', ''));
+
+  releaseScripts();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused?.hasAttribute('data-test-drawn') ? 'the drawing' : focused?.textContent;
+      }),
+    )
+    .toBe(PLAYLISTS[0]!.title);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { cachedTrackCount, PLAYLISTS } from './support/app.ts';
+import { type Box, drawnBox } from './support/boxes.ts';
 import { adLoaded, serveHouseAds } from './support/houseAds.ts';
 import {
   expectPausedAt,
@@ -14,13 +15,6 @@ test.use({ serviceWorkers: 'allow' });
 const TRACK_COUNT = PLAYLISTS.reduce((sum, playlist) => sum + playlist.tracks.length, 0);
 const READY = 'Ready to play offline';
 const OFFLINE_NOTICE = /^(Downloading for offline: \d+ of \d+|Ready to play offline)$/;
-
-type Box = {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-};
 
 const overlap = (a: Box, b: Box): boolean =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -65,9 +59,7 @@ function within(a: Box, b: Box): Box {
 }
 
 async function boxOf(name: string, locator: Locator): Promise<[string, Box]> {
-  const box = await locator.boundingBox();
-  expect(box, `${name} is on the page`).not.toBeNull();
-  return [name, box!];
+  return [name, await drawnBox(locator)];
 }
 
 /** Every button of the screen's main area, by its accessible name or its text. */

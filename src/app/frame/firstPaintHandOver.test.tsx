@@ -252,6 +252,17 @@ describe('a tap on the built drawing', () => {
     expect(onTap.mock.calls).toEqual([['bar']]);
   });
 
+  it('moves keyboard focus from a drawing to the same button of its live part', async () => {
+    const page = builtPage(['bar', 'card']);
+    page.querySelectorAll('button')[1]!.focus();
+    firstRender(page, () => {}, ['bar', 'card']);
+    // Emptying the page for the first render does not lose it either.
+    expect(document.activeElement?.textContent).toBe('card');
+    await tasksPass(2);
+    expect(document.activeElement?.textContent).toBe('card');
+    expect(document.activeElement?.isConnected).toBe(true);
+  });
+
   it('draws the frame of the page a tapped card opens at once, and takes it down once the live card has opened it', async () => {
     const mark = '\uE000';
     const page = builtPage(['card', 'other'], {

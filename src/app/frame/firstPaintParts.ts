@@ -1,5 +1,6 @@
 import { yieldToBrowser } from '../../platform/yieldToBrowser.ts';
 import { TAP_KEEPER } from './builtPageTapKeeper.ts';
+import { type ElementPath, focusedPathIn } from './elementPaths.ts';
 
 /** Marks, in the built first paint, a part that the app may keep on screen for a while. */
 export const FIRST_PAINT_PART = TAP_KEEPER.partAttribute;
@@ -9,6 +10,8 @@ export interface KeptPart {
   readonly nodes: readonly Node[];
   /** Whether it was drawn on or near the screen when the app took it. */
   readonly nearScreen: boolean;
+  /** Where in it keyboard focus was when the app took it, if it was there. */
+  readonly focused: ElementPath | null;
 }
 
 const keptParts = new Map<string, KeptPart>();
@@ -17,7 +20,8 @@ const keptParts = new Map<string, KeptPart>();
  * Keeps the nodes of every marked part of the built first paint before the app empties the page
  * for its first render, so that a part can stay on screen until its live version is drawn. Where
  * each is drawn is read now, from the page as drawn: read during the render, it would make the
- * browser lay the new page out in the middle of that long task.
+ * browser lay the new page out in the middle of that long task. So is where keyboard focus is,
+ * which emptying the page loses.
  */
 export function keepFirstPaintParts(container: ParentNode): void {
   for (const holder of container.querySelectorAll(`[${FIRST_PAINT_PART}]`)) {
@@ -25,7 +29,11 @@ export function keepFirstPaintParts(container: ParentNode): void {
     if (id === null) continue;
     const nodes = [...holder.childNodes];
     const drawing = nodes.find((node): node is Element => node instanceof Element);
-    keptParts.set(id, { nodes, nearScreen: !drawing || isNearScreen(drawing) });
+    keptParts.set(id, {
+      nodes,
+      nearScreen: !drawing || isNearScreen(drawing),
+      focused: focusedPathIn(holder),
+    });
   }
 }
 

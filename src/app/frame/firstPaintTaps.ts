@@ -1,4 +1,5 @@
 import { type KeptTap, TAP_KEEPER } from './builtPageTapKeeper.ts';
+import { elementAt } from './elementPaths.ts';
 
 /**
  * The app's side of the taps on the built first paint. The page's own script keeps the last tap
@@ -25,12 +26,6 @@ function keptTap(): KeptTap | null {
   } catch {
     return null;
   }
-}
-
-function elementAt(holder: Element, path: readonly number[]): Element | null {
-  let node: Element | undefined = holder;
-  for (const index of path) node = node?.children[index];
-  return node ?? null;
 }
 
 /** Whether a tap on the drawing of part `part` waits for its live version. */
