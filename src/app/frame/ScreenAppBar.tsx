@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -13,6 +12,7 @@ import { usePageStack } from '../navigation/navigationContext.ts';
 import { useOverlay } from '../navigation/useOverlay.ts';
 import { ChunkLoadBoundary } from './ChunkLoadBoundary.tsx';
 import { laterPart } from './laterPart.tsx';
+import { PressIconButton } from './PressIconButton.tsx';
 
 // Prefetched when the page is idle (buildtools/startupPreloads.ts), loaded when first opened.
 const OverflowMenuPopup = laterPart(() =>
@@ -39,15 +39,15 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   if (menu.isOpen && !wanted) setWanted(true);
   return (
     <>
-      <IconButton
-        color="inherit"
+      <PressIconButton
+        type="button"
         aria-label="More options"
         aria-haspopup="menu"
         aria-expanded={menu.isOpen}
         onClick={(event) => menu.open(event.currentTarget)}
       >
         <MoreVertIcon />
-      </IconButton>
+      </PressIconButton>
       {/* Mounted from its first opening on, so that it can play its closing transition. */}
       {wanted && (
         <ChunkLoadBoundary onFailure={closeMenu}>
@@ -81,20 +81,20 @@ export function ScreenAppBar({
   let leading = null;
   if (onOpenDrawer) {
     leading = (
-      <IconButton
-        color="inherit"
+      <PressIconButton
+        type="button"
         edge="start"
         aria-label="Open navigation menu"
         onClick={onOpenDrawer}
       >
         <MenuIcon />
-      </IconButton>
+      </PressIconButton>
     );
   } else if (automaticallyImplyLeading && pageStack.canPop()) {
     leading = (
-      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => pageStack.pop()}>
+      <PressIconButton type="button" edge="start" aria-label="Back" onClick={() => pageStack.pop()}>
         <ArrowBackIcon />
-      </IconButton>
+      </PressIconButton>
     );
   }
 
@@ -124,14 +124,14 @@ export function ScreenAppBar({
           action.renderButton ? (
             <Fragment key={action.menuLabel}>{action.renderButton()}</Fragment>
           ) : (
-            <IconButton
+            <PressIconButton
+              type="button"
               key={action.menuLabel}
-              color="inherit"
               aria-label={action.menuLabel}
               onClick={() => action.onPressed({ pageStack })}
             >
               <AppIcon icon={action.icon} />
-            </IconButton>
+            </PressIconButton>
           ),
         )}
         {overflowActions.length > 0 && <OverflowMenu actions={overflowActions} />}
