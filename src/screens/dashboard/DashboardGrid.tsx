@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { DashboardComponent, TileSpan } from '../../app/config/screens.ts';
 import { initialGridState, withoutComponent } from './gridState.ts';
 import { NativeAdCard } from './NativeAdCard.tsx';
@@ -7,7 +7,11 @@ import { PlaylistTileCard } from './PlaylistTileCard.tsx';
 import { RemovalNoticeContext } from './removalNotice.ts';
 import { FirstPaintPart } from '../../app/frame/FirstPaintPart.tsx';
 
-function GridCell({
+/**
+ * One cell of the grid. Drawn again only when its own props change: when a card leaves, the
+ * others keep their drawing (with many playlists, drawing them all again was a long task).
+ */
+const GridCell = memo(function GridCell({
   component,
   span,
   columns,
@@ -38,7 +42,7 @@ function GridCell({
       </FirstPaintPart>
     </Box>
   );
-}
+});
 
 /**
  * The dashboard's grid: its components in configuration order, each laid out by its span, with
@@ -56,10 +60,12 @@ export function DashboardGrid({
   // A cell keeps the place it was first drawn at as its part of the first paint, also once a
   // card before it has left: its drawing, or its live version, is under that name.
   const [firstPlaces] = useState(() => new Map(keys.map((key, place) => [key, place])));
+  const dropComponent = useCallback(
+    (component: DashboardComponent) => setState((s) => withoutComponent(s, component)),
+    [],
+  );
   return (
-    <RemovalNoticeContext.Provider
-      value={(component) => setState((s) => withoutComponent(s, component))}
-    >
+    <RemovalNoticeContext.Provider value={dropComponent}>
       <Box
         sx={{
           display: 'grid',
