@@ -42,7 +42,15 @@ async function measureRun(
 ) {
   const barePaint = await bareFirstPaint(browser, origin, app, pass);
   const bareWarm = await bareWarmOfflinePaint(browser, origin, app, pass);
-  const startupTap = await tapDuringStartup(browser, origin, app, card, pass);
+  const startupTap = await tapDuringStartup(browser, origin, app, card, pass, 'press');
+  const emulatedTouchTap = await tapDuringStartup(
+    browser,
+    origin,
+    app,
+    card,
+    pass,
+    'emulatedTouch',
+  );
   const context = await newPhoneContext(browser, origin, app, 'allow');
   try {
     const firstVisit = await appFirstVisit(context, app, pass);
@@ -51,7 +59,17 @@ async function measureRun(
     const tracks = { first: playback.firstTrackUrl, next: playback.nextTrackUrl };
     const bare = await barePlayback(context, pass, tracks);
     const bareStandby = await bareStandbyNext(context, pass, tracks);
-    return { barePaint, bareWarm, startupTap, firstVisit, warm, playback, bare, bareStandby };
+    return {
+      barePaint,
+      bareWarm,
+      startupTap,
+      emulatedTouchTap,
+      firstVisit,
+      warm,
+      playback,
+      bare,
+      bareStandby,
+    };
   } finally {
     await context.close();
   }
@@ -157,6 +175,10 @@ async function measurePass(
       {
         label: `tap on the first card during start-up → its page drawn (goal ≤ ${TAP_GOAL_MS} ms)`,
         ours: ours((result) => result.startupTap.answeredAfter),
+      },
+      {
+        label: "same, tapped through the driver's touch emulation (which holds the touch back)",
+        ours: ours((result) => result.emulatedTouchTap.answeredAfter),
       },
       {
         label: 'tap Play → playing ÷ bare: tap → play() → playing',

@@ -67,6 +67,15 @@ export interface StartupTap {
 }
 
 /**
+ * How the tap reaches the page. `press`: a pointer press and release, which the browser hands
+ * to the page as a finger's touch reaches it, at once. `emulatedTouch`: the driver's touch, which
+ * Chromium's touch emulation holds back until the page's renderer has drawn a frame or more
+ * (traced at CPU ×4: 100–180 ms between the touch and its reaching the page, while a press
+ * reached it after the task under way), so that figure is mostly the driver's.
+ */
+export type TapInput = 'press' | 'emulatedTouch';
+
+/**
  * A listener who taps the first card as soon as the page shows it: a first visit (cold, network
  * on, its service worker installing), touched at the card's middle the moment Chromium reports
  * the built first paint, whatever start-up is doing then. Playwright's own tap would first check
@@ -78,6 +87,7 @@ export async function tapDuringStartup(
   app: MeasuredApp,
   card: Point,
   pass: Pass,
+  input: TapInput = 'press',
 ): Promise<StartupTap> {
   const context = await newPhoneContext(browser, origin, app, 'allow');
   try {
@@ -85,7 +95,8 @@ export async function tapDuringStartup(
     const firstPaint = await firstContentfulPaintReported(page);
     await page.goto('/', { waitUntil: 'commit' });
     await firstPaint();
-    await page.touchscreen.tap(card.x, card.y);
+    if (input === 'press') await page.mouse.click(card.x, card.y);
+    else await page.touchscreen.tap(card.x, card.y);
     await holdsWithin(
       page,
       () => window.velmoraBench!.tapAnswer !== null,
