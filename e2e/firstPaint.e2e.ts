@@ -181,3 +181,28 @@ test('keyboard focus on the static dashboard stays on its card as the app takes 
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
+
+test('the way back on a page frame drawn before the app’s script has arrived returns to the dashboard, and the page never opens', async ({
+  page,
+}) => {
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((release) => (releaseScripts = release));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await firstCard(page).click();
+  const title = page.getByRole('heading', { name: PLAYLISTS[0]!.title, exact: true });
+  await expect(title).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(title).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  releaseScripts();
+  // Live now: the menu opens the drawer, which needs the app.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Screens' })).toBeVisible();
+  await expect(title).toHaveCount(0);
+  await expect(page).toHaveURL(DASHBOARD_ROUTE);
+});

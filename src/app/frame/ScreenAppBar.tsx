@@ -13,6 +13,7 @@ import { useOverlay } from '../navigation/useOverlay.ts';
 import { ChunkLoadBoundary } from './ChunkLoadBoundary.tsx';
 import { laterPart } from './laterPart.tsx';
 import { PressIconButton } from './PressIconButton.tsx';
+import { TAP_KEEPER } from './builtPageTapKeeper.ts';
 
 // Prefetched when the page is idle (buildtools/startupPreloads.ts), loaded when first opened.
 const OverflowMenuPopup = laterPart(() =>
@@ -92,7 +93,12 @@ export function ScreenAppBar({
     );
   } else if (automaticallyImplyLeading && pageStack.canPop()) {
     leading = (
-      <PressIconButton type="button" edge="start" aria-label="Back" onClick={() => pageStack.pop()}>
+      <PressIconButton
+        type="button"
+        edge="start"
+        aria-label={TAP_KEEPER.backLabel}
+        onClick={() => pageStack.pop()}
+      >
         <ArrowBackIcon />
       </PressIconButton>
     );

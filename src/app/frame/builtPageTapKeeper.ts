@@ -25,6 +25,8 @@ export interface TapKeeperSettings {
   readonly framesId: string;
   /** Marks the drawn page frame and its style element. */
   readonly frameAttribute: string;
+  /** The accessible name of an app bar's back button, a page frame's way back. */
+  readonly backLabel: string;
 }
 
 /** A tap kept on a drawing: the part, and the child indexes from its holder to the target. */
@@ -52,11 +54,13 @@ export const TAP_KEEPER: TapKeeperSettings = {
   opensAttribute: 'data-opens-route',
   framesId: 'velmora-page-frames',
   frameAttribute: 'data-built-page-frame',
+  backLabel: 'Back',
 };
 
 export function keepTapsOnBuiltPage(settings: TapKeeperSettings): void {
-  const container = document.getElementById(settings.containerId);
-  if (!container) return;
+  const found = document.getElementById(settings.containerId);
+  if (!found) return;
+  const container: HTMLElement = found;
   // The drawings are these nodes, wherever the app moves them; its live parts are new nodes.
   const drawings = new WeakSet<Node>();
   for (const holder of container.querySelectorAll(`[${settings.partAttribute}]`)) {
@@ -87,8 +91,29 @@ export function keepTapsOnBuiltPage(settings: TapKeeperSettings): void {
     for (const element of layer.querySelectorAll('*')) {
       for (const attribute of element.attributes) attribute.value = withTitle(attribute.value);
     }
-    // A drawing of a frame answers nothing itself: the live page soon takes its place.
-    layer.addEventListener('click', (event) => event.preventDefault(), true);
+    // A drawing of a frame answers nothing itself, the live page soon takes its place; but its
+    // way back goes back, before the app is live too.
+    layer.addEventListener(
+      'click',
+      (event) => {
+        event.preventDefault();
+        const target = event.target instanceof Element ? event.target : null;
+        if (!target?.closest(`[aria-label="${settings.backLabel}"]`)) return;
+        document.querySelectorAll(`[${settings.frameAttribute}]`).forEach((node) => node.remove());
+        if (container.hasAttribute(settings.keptTapAttribute)) {
+          // The tap that opened the page has not reached the app: it never will.
+          container.removeAttribute(settings.keptTapAttribute);
+        } else {
+          // The app has opened the page under the frame: the top page's way back, the last
+          // in the stack, takes it back.
+          const ways = container.querySelectorAll<HTMLElement>(
+            `[aria-label="${settings.backLabel}"]`,
+          );
+          ways[ways.length - 1]?.click();
+        }
+      },
+      true,
+    );
     document.head.append(style);
     document.body.append(layer);
   }

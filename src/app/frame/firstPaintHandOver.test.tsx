@@ -291,4 +291,46 @@ describe('a tap on the built drawing', () => {
     await tasksPass(1);
     expect(frameParts()).toHaveLength(0);
   });
+
+  describe("the frame's way back", () => {
+    const mark = '\uE000';
+    const withFrame = () =>
+      builtPage(['card'], {
+        frames: [
+          { html: `<header><button aria-label="Back"><svg></svg></button></header>`, css: '' },
+        ],
+        titleMark: mark,
+        routes: { '/card': { frame: 0, title: 'Night' } },
+      });
+    const frameParts = () => document.querySelectorAll(`[${TAP_KEEPER.frameAttribute}]`);
+    const tapBack = () =>
+      document
+        .querySelector(`[${TAP_KEEPER.frameAttribute}] svg`)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+
+    it('before the app is live takes the frame down, and the tap that opened it', async () => {
+      const page = withFrame();
+      tap(page, 'card');
+      tapBack();
+      expect(frameParts()).toHaveLength(0);
+      const onTap = vi.fn<(id: string) => void>();
+      firstRender(page, onTap, ['card']);
+      await tasksPass(2);
+      expect(onTap).not.toHaveBeenCalled();
+    });
+
+    it("once the app has opened the page goes back with the live page's own", async () => {
+      const page = withFrame();
+      tap(page, 'card');
+      firstRender(page, () => {}, ['card']);
+      await tasksPass(2);
+      const liveBack = vi.fn();
+      const back = page.appendChild(document.createElement('button'));
+      back.setAttribute('aria-label', 'Back');
+      back.addEventListener('click', liveBack);
+      tapBack();
+      expect(liveBack).toHaveBeenCalledOnce();
+      expect(frameParts()).toHaveLength(0);
+    });
+  });
 });
