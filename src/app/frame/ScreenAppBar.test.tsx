@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import axe from 'axe-core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/velmoraConfig.ts';
 import { muiThemeOf } from '../theme/muiTheme.ts';
 import type { AppBarAction } from '../config/screens.ts';
@@ -35,6 +35,10 @@ function renderBar(
 }
 
 afterEach(cleanup);
+
+// The overflow menu's code loads on its first opening: transformed here once, before the tests,
+// a busy machine's first transform of the toolkit's menu is not taken out of one test's time.
+beforeAll(() => import('./OverflowMenuPopup.tsx'), 30_000);
 
 describe('ScreenAppBar', () => {
   it.each([
