@@ -91,6 +91,25 @@ async function measurePass(browser: Browser, demo: Side, more: Side, pass: Pass,
 }
 
 const MB = (bytes: number) => (bytes / 1e6).toFixed(2);
+const kB = (bytes: number) => (bytes / 1e3).toFixed(1);
+
+/** What a file of the worker's first install is, by its name: the groups that can grow. */
+function kindOf(path: string): string {
+  if (path === 'index.html') return 'the page';
+  if (path.endsWith('.js')) return 'scripts';
+  if (path.endsWith('.css')) return 'styles';
+  if (/\.woff2?$/.test(path)) return 'fonts';
+  return 'pictures and icons';
+}
+
+function bytesByKind(files: readonly BuiltFile[]): Map<string, number> {
+  const bytes = new Map<string, number>();
+  for (const file of files) {
+    const kind = kindOf(file.path);
+    bytes.set(kind, (bytes.get(kind) ?? 0) + file.bytes);
+  }
+  return bytes;
+}
 
 /** What each side ships for offline use, and the ratios the times can be read against. */
 async function printContent(demo: Side, more: Side): Promise<void> {
@@ -111,6 +130,18 @@ async function printContent(demo: Side, more: Side): Promise<void> {
   line(
     'The whole shell (an update installs it; once in control, the rest follows)',
     (f) => f.shell,
+  );
+  // The first install is the same files on both sides: what grows is what some of them hold.
+  const [demoKinds, moreKinds] = [
+    bytesByKind(demoFiles.firstInstall),
+    bytesByKind(moreFiles.firstInstall),
+  ];
+  const kinds = [...new Set([...demoKinds.keys(), ...moreKinds.keys()])];
+  console.log(
+    `The first install by kind, ${demo.name} → ${more.name} (kB): ` +
+      kinds
+        .map((kind) => `${kind} ${kB(demoKinds.get(kind) ?? 0)} → ${kB(moreKinds.get(kind) ?? 0)}`)
+        .join('; '),
   );
 }
 

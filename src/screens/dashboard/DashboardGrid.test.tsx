@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveDashboardItems } from '../../app/config/screenLookup.ts';
 import type { DashboardScreenConfig } from '../../app/config/screens.ts';
 import { appConfig } from '../../app/config/velmoraConfig.ts';
@@ -13,11 +13,26 @@ import { NativeAdRendererContext } from './NativeAdCard.tsx';
 import { NavigationGate } from '../../app/navigation/navigationGate.ts';
 import { NavigationGateContext } from '../../app/navigation/navigationGateContext.ts';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
 
 const config = appConfig();
 const dashboard = config.screens[3]!.screen as DashboardScreenConfig;
 const pageStack = fakePageStack();
+
+function renderGrid(components = resolveDashboardItems(config, dashboard)) {
+  render(
+    <ThemeProvider theme={muiThemeOf(dashboard.screenTheme!)}>
+      <PageStackContext.Provider value={pageStack}>
+        <NavigationGateContext.Provider value={new NavigationGate()}>
+          <DashboardGrid components={components} columns={2} />
+        </NavigationGateContext.Provider>
+      </PageStackContext.Provider>
+    </ThemeProvider>,
+  );
+}
 
 function cellTexts(): string[] {
   return [...document.querySelectorAll('[data-native-ad-card], button')].map((cell) =>
@@ -60,4 +75,23 @@ describe('DashboardGrid', () => {
       ),
     ).toEqual(['dashboard-cell-0', 'dashboard-cell-1', 'dashboard-cell-3']);
   });
+
+  it.each([
+    { drawn: 'by the app', inBuiltPage: false, pictured: 9 },
+    { drawn: 'in the built page', inBuiltPage: true, pictured: 6 },
+  ])(
+    'draws every card $drawn as a button by its label, with its picture but far down the built page',
+    ({ inBuiltPage, pictured }) => {
+      vi.stubEnv('SSR', inBuiltPage);
+      const tile = resolveDashboardItems(config, dashboard).find(
+        (component) => component.kind === 'playlistTile',
+      )!;
+      renderGrid(Array.from({ length: 9 }, () => tile));
+      const cards = screen.getAllByRole('button', { name: tile.label });
+      expect(cards).toHaveLength(9);
+      expect(cards.map((card) => card.querySelector('picture') !== null)).toEqual(
+        Array.from({ length: 9 }, (_, index) => index < pictured),
+      );
+    },
+  );
 });

@@ -1,11 +1,29 @@
 import Box from '@mui/material/Box';
 import { memo, useCallback, useState } from 'react';
 import type { DashboardComponent, TileSpan } from '../../app/config/screens.ts';
+import { firstFarCell } from './farCells.ts';
 import { initialGridState, withoutComponent } from './gridState.ts';
 import { NativeAdCard } from './NativeAdCard.tsx';
 import { PlaylistTileCard } from './PlaylistTileCard.tsx';
 import { RemovalNoticeContext } from './removalNotice.ts';
 import { FirstPaintPart } from '../../app/frame/FirstPaintPart.tsx';
+import { FOCUS_RING_REACH } from '../../app/theme/focusRing.ts';
+
+/**
+ * What a far cell draws, which the browser neither styles, lays out nor paints while it is far
+ * from the screen: with many playlists the page is then as quick to draw first as with a few.
+ * Only far cells: one on the screen would cost the first frame a second pass. The cell's size
+ * comes from the grid and its aspect ratio, never from what it holds, so skipping it moves
+ * nothing. The skipping clips what the box holds to its edge: the box reaches as far past the
+ * cell as a focus ring reaches past a card, so that a card's ring shows whole.
+ */
+const FAR_CELL_SX = {
+  contentVisibility: 'auto',
+  boxSizing: 'border-box',
+  m: `-${FOCUS_RING_REACH}px`,
+  p: `${FOCUS_RING_REACH}px`,
+  height: `calc(100% + ${2 * FOCUS_RING_REACH}px)`,
+} as const;
 
 /**
  * One cell of the grid. Drawn again only when its own props change: when a card leaves, the
@@ -16,14 +34,32 @@ const GridCell = memo(function GridCell({
   span,
   columns,
   index,
+  far,
 }: {
   component: DashboardComponent;
   span: TileSpan;
   columns: number;
   /** The cell's place in the grid as first drawn. */
   index: number;
+  /** Whether the cell started far below the screen (firstFarCell). */
+  far: boolean;
 }) {
   const columnSpan = Math.min(span.columnSpan, columns);
+  const card =
+    component.kind === 'playlistTile' ? (
+      <PlaylistTileCard
+        tile={component}
+        columns={columns}
+        pictureFirst={index === 0}
+        // In the built page a far card's picture would not show (the live card, which takes the
+        // drawing's place before the card nears the screen, shows one that has arrived), nor be
+        // fetched, yet would lengthen the page that every first visit parses and the worker's
+        // first install holds, by as much as the rest of the card.
+        withPicture={!(far && import.meta.env.SSR)}
+      />
+    ) : (
+      <NativeAdCard card={component} />
+    );
   return (
     <Box
       sx={{
@@ -34,11 +70,8 @@ const GridCell = memo(function GridCell({
       }}
     >
       <FirstPaintPart id={`dashboard-cell-${index}`}>
-        {component.kind === 'playlistTile' ? (
-          <PlaylistTileCard tile={component} columns={columns} pictureFirst={index === 0} />
-        ) : (
-          <NativeAdCard card={component} />
-        )}
+        {/* Inside the part: where the part is drawn is read from its own box, laid out when skipped. */}
+        {far ? <Box sx={FAR_CELL_SX}>{card}</Box> : card}
       </FirstPaintPart>
     </Box>
   );
@@ -64,6 +97,8 @@ export function DashboardGrid({
     (component: DashboardComponent) => setState((s) => withoutComponent(s, component)),
     [],
   );
+  // Far by where the cell was first drawn, like its part: a cell that moves up stays as it was.
+  const [farFrom] = useState(() => firstFarCell(state.spans, columns));
   return (
     <RemovalNoticeContext.Provider value={dropComponent}>
       <Box
@@ -81,6 +116,7 @@ export function DashboardGrid({
             span={state.spans[i] ?? component.span}
             columns={columns}
             index={firstPlaces.get(keys[i]!) ?? i}
+            far={(firstPlaces.get(keys[i]!) ?? i) >= farFrom}
           />
         ))}
       </Box>

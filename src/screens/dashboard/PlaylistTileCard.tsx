@@ -21,16 +21,19 @@ const CAPTION_MIN_HEIGHT = 67;
  * A playlist's card: its cover picture, and its label on a translucent band at the bottom.
  * `columns`: the grid's, which with the card's span and margins give the cover's drawn size.
  * `pictureFirst`: the card's picture is the dashboard's largest paint, so it is fetched ahead
- * of everything else the page asks for.
+ * of everything else the page asks for. `withPicture`: false draws the card without its picture,
+ * as the built page draws a card far below the screen.
  */
 export function PlaylistTileCard({
   tile,
   columns,
   pictureFirst = false,
+  withPicture = true,
 }: {
   tile: PlaylistTile;
   columns: number;
   pictureFirst?: boolean;
+  withPicture?: boolean;
 }) {
   const gate = useNavigationGate();
   const pageStack = usePageStack();
@@ -78,7 +81,7 @@ export function PlaylistTileCard({
           },
         }}
       >
-        {tile.backgroundImage !== null && (
+        {withPicture && tile.backgroundImage !== null && (
           <CoverPicture
             path={tile.backgroundImage}
             sizes={coverSizes(coverLayoutOf(tile.span, columns, tile.margin, tile.shape))}
