@@ -352,7 +352,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /**
    * Finishes a handover held back, if any, before anything else of the player is asked or read:
-   * until then it still follows the element that played, which nothing attached makes deaf.
+   * until then its status still follows the element that played (whose events, with nothing
+   * attached, it ignores) and tells of the item before.
    */
   private finishHandover(): void {
     const held = this.heldHandover;
