@@ -21,6 +21,7 @@ import { CustomAction } from '../audio/protocol/constants.ts';
 import { wholeMilliseconds } from '../audio/protocol/time.ts';
 import { useAnimatedProgress } from './controls/animation.ts';
 import { ArtworkArea, TitleBlock } from './controls/ArtworkArea.tsx';
+import { PendingTrackChange } from './controls/pendingTrackChange.ts';
 import { PlayPauseButton } from './controls/PlayPauseButton.tsx';
 import { SeekBar } from './controls/SeekBar.tsx';
 import { SleepTimerButton } from './controls/SleepTimerButton.tsx';
@@ -78,8 +79,11 @@ const CONTROLS_LAYOUT = {
   [WHEN_PAGE_BODY_IS_WIDE]: { position: 'static', bgcolor: 'transparent', pt: 0 },
 } as const;
 
-/** Where playback is now, following the clock a few times a second while it plays. */
-function usePositionMs(services: PlayerServices): number {
+/**
+ * Where playback is now, following the clock a few times a second while it plays, except while
+ * the listener's change of track is pending.
+ */
+function usePositionMs(services: PlayerServices, trackChange: PendingTrackChange): number {
   const { mediaSession } = services;
   const state = useLatestPerFrame(mediaSession.playbackState$, mediaSession.playbackState);
   const [positionMs, setPositionMs] = useState(() =>
@@ -89,9 +93,11 @@ function usePositionMs(services: PlayerServices): number {
     const follow = () => setPositionMs(wholeMilliseconds(positionAt(state, Date.now())));
     follow();
     if (!state.playing) return;
-    const timer = setInterval(follow, POSITION_REFRESH_MS);
+    const timer = setInterval(() => {
+      if (!trackChange.pending) follow();
+    }, POSITION_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [state]);
+  }, [state, trackChange]);
   return positionMs;
 }
 
@@ -104,11 +110,19 @@ function indexOf(queue: readonly MediaItem[], item: MediaItem | null): number {
 // a tick of the clock redraws that control alone: a whole-screen redraw on the main thread right
 // after a tap on Play or Next would hold back the element's start and its `playing` event.
 
-function LiveSeekBar({ services }: { services: PlayerServices }) {
+function LiveSeekBar({
+  services,
+  trackChange,
+}: {
+  services: PlayerServices;
+  trackChange: PendingTrackChange;
+}) {
   const currentItem = useCurrentItem(services);
   const durationMs = currentItem?.duration ? wholeMilliseconds(currentItem.duration) : 0;
   const hasItem = currentItem !== null;
-  const positionMs = usePositionMs(services);
+  const positionMs = usePositionMs(services, trackChange);
+  const drawnId = currentItem?.id;
+  useEffect(() => trackChange.drawn(), [drawnId, trackChange]);
   const { mediaSession } = services;
   const onSeek = useCallback(
     (ms: number) => {
@@ -230,6 +244,7 @@ export function PlayerBody({
   const panelOpen = trackListOverlay.isOpen;
   const panelProgress = useAnimatedProgress(panelOpen ? 1 : 0, PANEL_MS);
   const trackListToggle = useRef<HTMLButtonElement>(null);
+  const [trackChange] = useState(() => new PendingTrackChange());
   const [sleepTimer] = useState(
     () =>
       new SleepTimer(() => {
@@ -273,11 +288,13 @@ export function PlayerBody({
     mediaSession.setRepeatMode(next ? 'one' : 'none').catch(() => {});
   }, [repeatOne, mediaSession]);
   const previous = useCallback(() => {
+    trackChange.asked();
     mediaSession.skipToPrevious().catch(() => {});
-  }, [mediaSession]);
+  }, [mediaSession, trackChange]);
   const next = useCallback(() => {
+    trackChange.asked();
     mediaSession.skipToNext().catch(() => {});
-  }, [mediaSession]);
+  }, [mediaSession, trackChange]);
   const toggleTrackList = useCallback(() => {
     // Whether or not it has finished sliding in: a second tap while it opens closes it.
     if (panelOpen) closePanel();
@@ -309,10 +326,10 @@ export function PlayerBody({
     () => (
       <>
         <LiveTitle services={services} />
-        <LiveSeekBar services={services} />
+        <LiveSeekBar services={services} trackChange={trackChange} />
       </>
     ),
-    [services],
+    [services, trackChange],
   );
   const speedRow = useMemo(
     () => (

@@ -368,6 +368,37 @@ describe('HtmlAudioPlayer with the next track loaded beside the current one', ()
     expect(element).toMatchObject({ paused: true, src: '/t/3.mp3' });
   });
 
+  it.each<[string, (player: HtmlAudioPlayer) => unknown]>([
+    ['its start', () => vi.advanceTimersByTimeAsync(0)],
+    ['a question to the player', (player) => player.currentIndex],
+    ['a request to the player', (player) => player.setSpeed(1.5)],
+  ])(
+    'starts the loaded track before it tells of the change, which waits for %s',
+    async (_case, next) => {
+      const { element, standby, player, states, events } = await loadedAtFirst(
+        ['1.mp3', '2.mp3', '3.mp3'],
+        { playing: true },
+      );
+      standby.settlesPlayOnceStarted = true;
+      states.length = 0;
+      const heard = events.length;
+
+      const skipped = player.seek(0, 1);
+      expect(standby.paused).toBe(false);
+      expect(element.paused).toBe(true);
+      expect(events).toHaveLength(heard);
+      await next(player);
+      expect(states[0]).toBe('loading');
+      expect(events[heard]).toMatchObject({ currentIndex: 1, processingState: 'loading' });
+
+      await settle();
+      await skipped;
+      expect(states).toEqual(['loading', 'ready']);
+      expect(player.playbackEvent).toMatchObject({ currentIndex: 1, processingState: 'ready' });
+      expect(element.src).toBe('/t/3.mp3');
+    },
+  );
+
   it('keeps the loaded track, paused, when a pause comes before it has started', async () => {
     const { element, standby, player, states } = await loadedAtFirst(['1.mp3', '2.mp3'], {
       playing: true,

@@ -19,6 +19,8 @@ import { StandbyElement, type LoadedElement } from './standbyElement.ts';
 import type { StreamAttacher } from './streamAttacher.ts';
 import type { UriAudioSource } from './audioSource.ts';
 
+type Timer = ReturnType<typeof setTimeout>;
+
 function isAbortError(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
@@ -51,6 +53,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
    * no longer competes with the start of this one.
    */
   private nextMayLoad = false;
+  /** The end of a handover to the loaded element, held back while it starts: see `switchTo`. */
+  private heldHandover: { readonly finish: () => void; readonly timer: Timer } | null = null;
 
   readonly currentIndex$: Observable<number | null>;
   readonly duration$: Observable<Seconds | null>;
@@ -87,10 +91,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get position(): Seconds {
+    this.finishHandover();
     return this.status.position;
   }
 
   get bufferedPosition(): Seconds | null {
+    this.finishHandover();
     return this.status.bufferedPosition;
   }
 
@@ -99,14 +105,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get currentIndex(): number | null {
+    this.finishHandover();
     return this.status.streams.index.value;
   }
 
   get playbackEvent(): PlaybackEvent {
+    this.finishHandover();
     return this.status.streams.event.value;
   }
 
   load(source: ConcatenatingAudioSource, initialIndex = 0): Promise<Seconds | null> {
+    this.finishHandover();
     if (this.disposed) return Promise.reject(new PlayerDisposedError());
     const length = source.sources.length;
     // Refused before anything changes, so that the player goes on as it was.
@@ -125,6 +134,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
+    this.finishHandover();
     this.ensureUsable();
     // Also when already playing: the element may have stopped by itself at the queue's end. It
     // starts before the news goes out, as a new source does (see attach).
@@ -146,6 +156,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   dispose(): Promise<void> {
+    this.finishHandover();
     if (this.disposed) return Promise.resolve();
     this.halt();
     this.playlist.end();
@@ -154,6 +165,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async seek(position: Seconds, index?: number, options: SeekOptions = {}): Promise<void> {
+    this.finishHandover();
     this.ensureUsable();
     const target = Math.max(0, position);
     if (index !== undefined && index !== this.currentIndex) {
@@ -198,6 +210,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** Runs a request at once; its failure, like that of the others, is the promise's. */
   private whenUsable(request: () => void): Promise<void> {
+    this.finishHandover();
     try {
       this.ensureUsable();
       request();
@@ -275,8 +288,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   /**
-   * Plays on through the standby's element, which holds the item loaded: it starts before the
-   * news goes out, as a new source does (see attach), and the old element, let go, stands by.
+   * Plays on through the standby's element, which holds the item loaded, and the old element,
+   * let go, stands by. Only the old one's silencing shares the task that starts it: the browser
+   * queues the element's `playing` as play() is called and dispatches it once the main thread is
+   * free, so the rest of the handover (following the element, the news of the change, and all
+   * the news sets off: publication, the system's media session, the screens) waits for the play()
+   * to settle, or a task of its own, or the next request, whichever comes first.
    * Its source counts as attached once it has started (or was not to), so that a start the
    * browser refuses leaves the player free to load the item into the old element instead, as it
    * would have without a standby: an element the page once started may be allowed where a new
@@ -295,8 +312,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const starting = this.status.playing ? element.play() : undefined;
     // The element that played is silenced at once and emptied after the other's `playing`.
     this.releaseCurrent({ soon: true });
-    this.playThrough(element);
-    this.status.loading(index, position);
+    const finish = () => {
+      this.playThrough(element);
+      this.status.loading(index, position);
+    };
+    if (starting) this.holdHandover(finish);
+    else finish();
     let refusal: unknown = null;
     try {
       await starting;
@@ -304,6 +325,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       // A pause before it started is no refusal: the element stays, paused.
       if (!isAbortError(error)) refusal = error;
     }
+    this.finishHandover();
     if (!this.attachment.isCurrent(attempt)) {
       attached.detach();
       return;
@@ -321,6 +343,24 @@ export class HtmlAudioPlayer implements AudioPlayer {
     // Its `playing` came before it was adopted, unheard.
     if (!element.paused) this.startedPlaying();
     else if (this.status.playing) this.startElement().catch(() => {});
+  }
+
+  private holdHandover(finish: () => void): void {
+    this.finishHandover();
+    this.heldHandover = { finish, timer: setTimeout(() => this.finishHandover()) };
+  }
+
+  /**
+   * Finishes a handover held back, if any, before anything else of the player is asked or read:
+   * until then its status still follows the element that played (whose events, with nothing
+   * attached, it ignores) and tells of the item before.
+   */
+  private finishHandover(): void {
+    const held = this.heldHandover;
+    if (!held) return;
+    this.heldHandover = null;
+    clearTimeout(held.timer);
+    held.finish();
   }
 
   /** The player plays through `element` from now on, at its speed and loop mode. */
