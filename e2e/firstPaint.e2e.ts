@@ -7,6 +7,17 @@ import { layoutShiftSoFar } from './support/layoutShift.ts';
 const firstCard = (page: Page) =>
   page.getByRole('button', { name: PLAYLISTS[0]!.title, exact: true });
 
+/** Holds the app's scripts back, so that the page is the built one alone; returns their release. */
+async function holdAppScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Where the dashboard's heading and cards are drawn, once its pictures and faces are in. */
 async function dashboardLayout(page: Page) {
   await expect(firstCard(page).locator('img')).toHaveJSProperty('complete', true);
@@ -127,12 +138,7 @@ test('a card tapped before the app’s script has arrived opens its page: its fr
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
   // The app's scripts are held back until the tap has been answered.
-  let releaseScripts = () => {};
-  const scriptsHeld = new Promise<void>((release) => (releaseScripts = release));
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
+  const releaseScripts = await holdAppScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   await firstCard(page).click();
 
@@ -158,12 +164,7 @@ test('a card tapped before the app’s script has arrived opens its page: its fr
 test('keyboard focus on the static dashboard stays on its card as the app takes over', async ({
   page,
 }) => {
-  let releaseScripts = () => {};
-  const scriptsHeld = new Promise<void>((release) => (releaseScripts = release));
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
+  const releaseScripts = await holdAppScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   await firstCard(page).focus();
   // Marks the drawn card, so that the live one can be told from it.
@@ -185,12 +186,7 @@ test('keyboard focus on the static dashboard stays on its card as the app takes 
 test('the way back on a page frame drawn before the app’s script has arrived returns to the dashboard, and the page never opens', async ({
   page,
 }) => {
-  let releaseScripts = () => {};
-  const scriptsHeld = new Promise<void>((release) => (releaseScripts = release));
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
+  const releaseScripts = await holdAppScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   await firstCard(page).click();
   const title = page.getByRole('heading', { name: PLAYLISTS[0]!.title, exact: true });

@@ -30,6 +30,9 @@ declare global {
 }
 
 /** What the probe watches for: the content's tracks, and the page a tap on the first card opens. */
+/** The browser's task scheduler's way in, where it has one (not in WebKit). */
+type PostTask = (callback: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+
 interface ProbeSettings {
   readonly trackPaths: readonly string[];
   readonly firstPlaylistTitle: string;
@@ -100,8 +103,10 @@ function installProbe({ trackPaths, firstPlaylistTitle }: ProbeSettings): void {
 
   // The answer to the first tap, looked for in each frame from the tap on: a visible <h1> of the
   // playlist's title (covered pages stay mounted, inert) or the interstitial's dialog. Its time
-  // is taken in a message posted from the frame's callback, which runs once that frame's
-  // rendering is done, so the figure includes drawing the frame.
+  // is taken in a task posted from the frame's callback, which runs once that frame's rendering
+  // is done, so the figure includes drawing the frame. The task goes ahead of the page's own
+  // (user-blocking): a message, an ordinary task, waited behind whatever start-up had queued
+  // before it, up to 90 ms at CPU ×4 after the frame was drawn.
   const visible = (element: Element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     element.closest('[inert], [aria-hidden="true"]') === null;
@@ -122,9 +127,15 @@ function installProbe({ trackPaths, firstPlaylistTitle }: ProbeSettings): void {
         if (performance.now() < until) watchForAnswer(until);
         return;
       }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (probe.tapAnswer = { time: performance.now(), by });
-      channel.port2.postMessage(null);
+      const answered = () => (probe.tapAnswer = { time: performance.now(), by });
+      const scheduler = (window as { scheduler?: { postTask?: PostTask } }).scheduler;
+      if (scheduler?.postTask) {
+        void scheduler.postTask(answered, { priority: 'user-blocking' });
+      } else {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = answered;
+        channel.port2.postMessage(null);
+      }
     });
   };
   addEventListener(
