@@ -28,7 +28,11 @@ import { SleepTimerButton } from './controls/SleepTimerButton.tsx';
 import { SleepTimer } from './controls/sleepTimer.ts';
 import { SpeedMenu } from './controls/SpeedMenu.tsx';
 import { TrackListPanel } from './controls/TrackListPanel.tsx';
-import { TransportRow, type TransportRowProps } from './controls/TransportRow.tsx';
+import {
+  CONTROL_ROW_LAYOUT,
+  TransportRow,
+  type TransportRowProps,
+} from './controls/TransportRow.tsx';
 import type { PlayerServices } from './playerServices.ts';
 import type { PlaylistSession } from './playlistSession.ts';
 
@@ -38,12 +42,6 @@ const POSITION_REFRESH_MS = 250;
 
 // Made once: a redraw of the screen skips them.
 const SPEED_ROW_END = <Box sx={{ width: 48 }} />;
-const SPEED_ROW_LAYOUT = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  px: '12px',
-} as const;
 
 /**
  * The screen: the artwork over the title, the seek bar and the controls; beside them, artwork
@@ -333,7 +331,7 @@ export function PlayerBody({
   );
   const speedRow = useMemo(
     () => (
-      <Box sx={SPEED_ROW_LAYOUT}>
+      <Box sx={CONTROL_ROW_LAYOUT}>
         <LiveSpeedMenu services={services} />
         <SleepTimerButton timer={sleepTimer} />
         {SPEED_ROW_END}

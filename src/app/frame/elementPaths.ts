@@ -1,7 +1,8 @@
 /**
  * An element's place in a part of the first paint, as the index of each element on the way down
  * from the part's holder. The built drawing and the live part are drawn from the same components,
- * so a place in one names the same element in the other.
+ * so a place in one names the same element in the other. The built page's tap keeper finds a
+ * tap's place the same way in its own code, since it runs as a script of its own.
  */
 export type ElementPath = readonly number[];
 

@@ -35,7 +35,8 @@ const PREVIOUS_ICON = <SkipPreviousIcon sx={{ fontSize: 26 }} />;
 const NEXT_ICON = <SkipNextIcon sx={{ fontSize: 26 }} />;
 const TRACK_LIST_ICON = <FormatListBulletedIcon sx={{ fontSize: 22 }} />;
 
-const ROW_LAYOUT = {
+/** A row of the player's controls, spread across the screen: this one, and the speed row. */
+export const CONTROL_ROW_LAYOUT = {
   display: 'flex',
   justifyContent: 'space-between',
   alignItems: 'center',
@@ -72,7 +73,7 @@ export const TransportRow = memo(function TransportRow({
   ...props
 }: TransportRowProps) {
   return (
-    <Box sx={ROW_LAYOUT}>
+    <Box sx={CONTROL_ROW_LAYOUT}>
       <RepeatButton aria-label="Repeat" aria-pressed={props.repeatOne} onClick={props.onRepeat}>
         {REPEAT_ICON}
       </RepeatButton>

@@ -109,16 +109,19 @@ export function DashboardGrid({
           gap: 0,
         }}
       >
-        {state.components.map((component, i) => (
-          <GridCell
-            key={keys[i]}
-            component={component}
-            span={state.spans[i] ?? component.span}
-            columns={columns}
-            index={firstPlaces.get(keys[i]!) ?? i}
-            far={(firstPlaces.get(keys[i]!) ?? i) >= farFrom}
-          />
-        ))}
+        {state.components.map((component, i) => {
+          const place = firstPlaces.get(keys[i]!) ?? i;
+          return (
+            <GridCell
+              key={keys[i]}
+              component={component}
+              span={state.spans[i] ?? component.span}
+              columns={columns}
+              index={place}
+              far={place >= farFrom}
+            />
+          );
+        })}
       </Box>
     </RemovalNoticeContext.Provider>
   );
